@@ -1,0 +1,89 @@
+// Serves the built app and forwards the app server's paths, so both share one origin.
+import { createServer, request, type Server } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+
+export const SERVER_PREFIXES = ['/app', '/articleCt', '/notify', '/MoneyInfoTbl', '/PcWeb']
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+export interface ServeOptions {
+  root: string
+  apiUrl: string
+  port?: number
+  host?: string
+}
+
+export interface Served {
+  url: string
+  close(): Promise<void>
+}
+
+export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: ServeOptions): Promise<Served> {
+  const base = resolve(root)
+  const api = new URL(apiUrl)
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x')
+    if (SERVER_PREFIXES.some((p) => url.pathname === p || url.pathname.startsWith(p + '/'))) {
+      const fwd = request(
+        { host: api.hostname, port: api.port, path: req.url, method: req.method, headers: req.headers },
+        (up) => {
+          res.writeHead(up.statusCode ?? 502, up.headers)
+          up.pipe(res)
+        },
+      )
+      fwd.on('error', () => {
+        res.writeHead(502, { 'content-type': 'text/plain' })
+        res.end('bad gateway')
+      })
+      req.pipe(fwd)
+      return
+    }
+    void sendFile(base, url.pathname, res)
+  })
+  await new Promise<void>((ok) => server.listen(port, host, ok))
+  const addr = server.address()
+  const actual = typeof addr === 'object' && addr ? addr.port : port
+  return {
+    url: `http://${host}:${actual}`,
+    close: () => new Promise((ok) => {
+      server.closeAllConnections()
+      server.close(() => ok())
+    }),
+  }
+}
+
+async function sendFile(base: string, pathname: string, res: import('node:http').ServerResponse): Promise<void> {
+  let file = normalize(join(base, decodeURIComponent(pathname)))
+  if (file !== base && !file.startsWith(base + sep)) {
+    res.writeHead(403).end()
+    return
+  }
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+  } catch {
+    file = join(base, 'index.html')
+  }
+  try {
+    const body = await readFile(file)
+    const immutable = file.includes(`${sep}assets${sep}`)
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+    res.end(body)
+  } catch {
+    res.writeHead(404).end()
+  }
+}

@@ -1,0 +1,42 @@
+// Device information as a phone shell would report it, read from the browser.
+export interface DeviceInfo {
+  /** "android", "ios" or another platform name */
+  platform: string
+  /** the system version, e.g. "10" or "16.4" */
+  system: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+export function parseUserAgent(ua: string): { platform: string; system: string } {
+  const android = /Android\s+([\d.]+)/i.exec(ua)
+  if (android) return { platform: 'android', system: android[1] ?? '' }
+  const ios = /(?:iPhone|iPad|iPod).*?OS\s+([\d_]+)/i.exec(ua)
+  if (ios) return { platform: 'ios', system: (ios[1] ?? '').replace(/_/g, '.') }
+  if (/Windows/i.test(ua)) return { platform: 'windows', system: '' }
+  if (/Mac OS X/i.test(ua)) return { platform: 'mac', system: '' }
+  return { platform: 'web', system: '' }
+}
+
+export function getDeviceInfo(): DeviceInfo {
+  const col = document.getElementById('app')
+  return {
+    ...parseUserAgent(navigator.userAgent),
+    windowWidth: col?.clientWidth ?? window.innerWidth,
+    windowHeight: col?.clientHeight ?? window.innerHeight,
+    statusBarHeight: 0,
+  }
+}
+
+/** Layout units (750 to the column width) in pixels. */
+export function upx(units: number): number {
+  const width = document.getElementById('app')?.clientWidth ?? Math.min(window.innerWidth, 480)
+  return (units * width) / 750
+}
+
+/** Hide the on-screen keyboard. */
+export function hideKeyboard(): void {
+  const el = document.activeElement
+  if (el instanceof HTMLElement) el.blur()
+}

@@ -1,0 +1,104 @@
+// What a screen registers with the runtime: lifecycle hooks, its title, its timers.
+import { inject, type InjectionKey } from 'vue'
+import { topPage, type HookName, type PageEntry } from './router'
+import type { Query } from './query'
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+export function usePageEntry(): PageEntry {
+  const entry = inject(PAGE_KEY, undefined)
+  if (!entry) throw new Error('not inside a page')
+  return entry
+}
+
+function hook<A = void>(name: HookName) {
+  return (fn: (arg: A) => unknown): void => {
+    const entry = usePageEntry()
+    const list = entry.hooks.get(name) ?? []
+    list.push(fn)
+    entry.hooks.set(name, list)
+  }
+}
+
+export interface ScrollEvent {
+  /** negative while the page is pulled down */
+  scrollTop: number
+}
+
+/** Once, with the query the screen was opened with (values exactly as given). */
+export const onPageLoad = hook<Query>('load')
+/** Every time the screen becomes visible, the first time included. */
+export const onPageShow = hook('show')
+export const onPageHide = hook('hide')
+export const onPageUnload = hook('unload')
+/** Only on screens whose table entry turns pull-down on; end it with stopPullDownRefresh. */
+export const onPullDownRefresh = hook('pullDownRefresh')
+export const onReachBottom = hook('reachBottom')
+export const onPageScroll = hook<ScrollEvent>('pageScroll')
+export const onTitleButtonTap = hook<{ index: number }>('titleButton')
+export const onSearchInput = hook<{ text: string }>('searchInput')
+export const onSearchTap = hook('searchTap')
+
+/** The screen's query, for setup code that needs it before load. */
+export function usePageQuery(): Query {
+  return { ...usePageEntry().query }
+}
+
+/** Change the title of the calling screen. */
+export function useTitle(): (title: string) => void {
+  const entry = usePageEntry()
+  return (title) => {
+    entry.title = title
+  }
+}
+
+/** Change the title of the top screen. */
+export function setTitle(title: string): void {
+  const top = topPage()
+  if (top) top.title = title
+}
+
+/** End the pull-down animation of the top screen. */
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.refreshing = false
+}
+
+export interface PageTimers {
+  /** one-shot delay, cancelled when the screen closes */
+  after(ms: number, fn: () => void): ReturnType<typeof setTimeout>
+  /** repeating timer, stopped when the screen closes */
+  every(ms: number, fn: () => void): ReturnType<typeof setInterval>
+  clear(id: ReturnType<typeof setTimeout> | undefined): void
+}
+
+/** Timers that belong to the calling screen and stop when it unloads. */
+export function usePageTimers(): PageTimers {
+  const entry = usePageEntry()
+  return {
+    after(ms, fn) {
+      const id = setTimeout(() => {
+        entry.timers.delete(id)
+        fn()
+      }, ms)
+      entry.timers.add(id)
+      return id
+    },
+    every(ms, fn) {
+      const id = setInterval(fn, ms)
+      entry.timers.add(id)
+      return id
+    },
+    clear(id) {
+      if (id === undefined) return
+      clearTimeout(id)
+      clearInterval(id)
+      entry.timers.delete(id)
+    },
+  }
+}
+
+/** Expose methods to other screens through getCurrentPages(). */
+export function exposeToStack(methods: Record<string, unknown>): void {
+  Object.assign(usePageEntry().exposed, methods)
+}

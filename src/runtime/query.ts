@@ -1,0 +1,77 @@
+import { isPagePath, type PagePath } from '@/config/pages'
+
+export type Query = Record<string, string>
+export type QueryInput = Record<string, string | number | boolean | null | undefined>
+
+/** Resolve a target against the folder of the opening screen. */
+export function resolvePath(target: string, from?: PagePath): string {
+  if (target.startsWith('/')) return target.slice(1)
+  if (target.startsWith('pages/')) return target
+  const base = from ? from.split('/').slice(0, -1) : ['pages']
+  for (const part of target.split('/')) {
+    if (part === '..') base.pop()
+    else if (part !== '.' && part !== '') base.push(part)
+  }
+  return base.join('/')
+}
+
+/**
+ * Split "path?k=v&k2=v2". Values in a target text are taken as written (callers that pass
+ * JSON or texts with "&" use the query object instead).
+ */
+export function splitTarget(target: string): { path: string; query: Query } {
+  const q = target.indexOf('?')
+  if (q < 0) return { path: target, query: {} }
+  const query: Query = {}
+  for (const pair of target.slice(q + 1).split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    if (eq < 0) query[pair] = ''
+    else query[pair.slice(0, eq)] = pair.slice(eq + 1)
+  }
+  return { path: target.slice(0, q), query }
+}
+
+export function normaliseQuery(input: QueryInput = {}): Query {
+  const out: Query = {}
+  for (const [k, v] of Object.entries(input)) out[k] = v === null || v === undefined ? '' : String(v)
+  return out
+}
+
+export function parseTarget(target: string, from: PagePath | undefined, extra?: QueryInput): { path: PagePath; query: Query } {
+  const { path, query } = splitTarget(target)
+  const resolved = resolvePath(path, from)
+  if (!isPagePath(resolved)) throw new Error(`no such page: ${resolved}`)
+  return { path: resolved, query: { ...query, ...normaliseQuery(extra) } }
+}
+
+/** The address of a screen in the URL hash; every value is encoded so it comes back exactly. */
+export function toHash(path: PagePath, query: Query): string {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `#/${path}${qs ? `?${qs}` : ''}`
+}
+
+export function fromHash(hash: string): { path: PagePath; query: Query } | undefined {
+  const raw = hash.replace(/^#\/?/, '')
+  if (!raw) return undefined
+  const q = raw.indexOf('?')
+  const path = q < 0 ? raw : raw.slice(0, q)
+  if (!isPagePath(path)) return undefined
+  const query: Query = {}
+  if (q >= 0) {
+    for (const pair of raw.slice(q + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const k = eq < 0 ? pair : pair.slice(0, eq)
+      const v = eq < 0 ? '' : pair.slice(eq + 1)
+      try {
+        query[decodeURIComponent(k)] = decodeURIComponent(v)
+      } catch {
+        query[k] = v
+      }
+    }
+  }
+  return { path, query }
+}
