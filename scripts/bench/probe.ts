@@ -1,0 +1,97 @@
+// Runs in the page before any of its own scripts: notes when each watched thing first shows.
+// "Shows" means laid out, visible and inside the viewport; the time taken is the end of the frame
+// that first had it (a message posted from that frame's animation callback runs after its paint).
+
+export interface Watch {
+  /** name of the mark, e.g. "header" */
+  mark: string
+  /** where to look: the home tab's frame, or the body of a plain page */
+  root: string
+  /** a text that must be visible inside root ... */
+  text?: string
+  /** ... or an element that must be */
+  selector?: string
+}
+
+export interface ProbeResult {
+  marks: Record<string, number>
+  fcp: number | null
+}
+
+declare global {
+  interface Window {
+    __bench?: { marks: Record<string, number> }
+  }
+}
+
+/** Serialised into the page by addInitScript: keep it self-contained. */
+export function probe(watches: Watch[]): void {
+  const marks: Record<string, number> = {}
+  window.__bench = { marks }
+  let pending = watches.slice()
+  let dirty = true
+
+  function shown(el: Element | null): boolean {
+    if (!el) return false
+    const r = el.getBoundingClientRect()
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false
+    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  }
+
+  function textHolder(root: Element, text: string): Element | null {
+    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (n.nodeValue?.includes(text) && shown(n.parentElement)) return n.parentElement
+    }
+    return null
+  }
+
+  function found(w: Watch): boolean {
+    const root = document.querySelector(w.root)
+    if (!root || !shown(root)) return false
+    if (w.selector) return [...root.querySelectorAll(w.selector)].some(shown)
+    return w.text ? textHolder(root, w.text) !== null : false
+  }
+
+  const channel = new MessageChannel()
+  let stamp: string[] = []
+  channel.port1.onmessage = () => {
+    const t = performance.now()
+    for (const m of stamp) marks[m] ??= t
+    stamp = []
+  }
+
+  let checked = 0
+  function frame(now: number): void {
+    // a transition can reveal a thing without any mutation, so look now and then anyway
+    if (dirty || now - checked > 100) {
+      dirty = false
+      checked = now
+      const hit = pending.filter(found)
+      if (hit.length) {
+        pending = pending.filter((w) => !hit.includes(w))
+        stamp.push(...hit.map((w) => w.mark))
+        channel.port2.postMessage(0)
+      }
+    }
+    if (pending.length) requestAnimationFrame(frame)
+    else observer.disconnect()
+  }
+
+  const observer = new MutationObserver(() => { dirty = true })
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  // styles and pictures arriving change layout without a mutation
+  addEventListener('load', () => { dirty = true }, { capture: true })
+  requestAnimationFrame(frame)
+}
+
+/** Read back in the page once the run is over. */
+export function readProbe(): ProbeResult {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0]
+  return { marks: { ...(window.__bench?.marks ?? {}) }, fcp: paint ? paint.startTime : null }
+}
+
+/** The probe as page script text. tsx keeps function names through a helper of its own, which the page lacks. */
+export function probeScript(watches: Watch[]): string {
+  return `var __name = (f) => f;\n(${probe.toString()})(${JSON.stringify(watches)});`
+}
