@@ -2,7 +2,7 @@
 // paint, the watched header and the watched goods card showed.
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
 import { PHONE } from '../../e2e/harness.ts'
-import { probeScript, readProbe, type Watch } from './probe.ts'
+import { DONE_BINDING, probeScript, readProbe, type Watch } from './probe.ts'
 import { tallyNetwork, type Fetched } from './network.ts'
 import type { Sample } from './stats.ts'
 import type { Position } from './fixture.ts'
@@ -58,12 +58,14 @@ export async function phoneContext(browser: Browser, t: Pick<Target, 'url' | 'st
 export async function throttle(session: CDPSession, p: Profile): Promise<void> {
   if (p.cpu > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: p.cpu })
   if (p.network) {
-    await session.send('Network.emulateNetworkConditions', {
-      offline: false,
+    const rates = {
       latency: p.network.latencyMs,
       downloadThroughput: (p.network.downKbit * 1000) / 8,
       uploadThroughput: (p.network.upKbit * 1000) / 8,
-    })
+    }
+    // the older command is deprecated; its successor takes the same figures as a rule for every address
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...rates })
+      .catch(() => session.send('Network.emulateNetworkConditionsByRule', { matchedNetworkConditions: [{ urlPattern: '', ...rates }] }))
   }
 }
 
@@ -82,15 +84,19 @@ export async function coldStart(browser: Browser, t: Target, p: Profile, timeout
     const session = await context.newCDPSession(page)
     await session.send('Network.enable')
     const fetched = tallyNetwork(session, new URL(t.url).origin)
+    await session.send('Runtime.enable')
+    await session.send('Runtime.addBinding', { name: DONE_BINDING })
+    const settled = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), timeoutMs)
+      session.on('Runtime.bindingCalled', (e) => {
+        if (e.name !== DONE_BINDING) return
+        clearTimeout(timer)
+        resolve(true)
+      })
+    })
     await throttle(session, p)
     await page.goto(t.url, { waitUntil: 'commit', timeout: timeoutMs })
-    const want = watches.map((w) => w.mark)
-    const settled = await page.waitForFunction(
-      (names: string[]) => performance.getEntriesByName('first-contentful-paint').length > 0
-        && names.every((n) => window.__bench?.marks[n] !== undefined),
-      want,
-      { timeout: timeoutMs, polling: 50 },
-    ).then(() => true, () => false)
+    const done = await settled
     const net = fetched()
     const seen = await page.evaluate(readProbe)
     const secs = `${timeoutMs / 1000} s`
@@ -102,7 +108,7 @@ export async function coldStart(browser: Browser, t: Target, p: Profile, timeout
       const v = seen.marks[name]
       if (!isWatch(w)) marks[name] = { value: null, reason: w?.reason ?? 'nothing to wait for' }
       else if (v !== undefined) marks[name] = { value: v }
-      else marks[name] = { value: null, reason: `${describe(w)} not shown within ${secs}${settled ? '' : errors.length ? ' (page errors)' : ''}` }
+      else marks[name] = { value: null, reason: `${describe(w)} not shown within ${secs}${!done && errors.length ? ' (page errors)' : ''}` }
     }
     return { marks, fetched: net, errors }
   } finally {

@@ -24,12 +24,35 @@ declare global {
   }
 }
 
-/** Serialised into the page by addInitScript: keep it self-contained. */
-export function probe(watches: Watch[]): void {
+/** The page calls this binding once every watch and the first contentful paint are in. */
+export const DONE_BINDING = '__benchDone'
+
+/**
+ * Serialised into the page by addInitScript: keep it self-contained. It tells the bench through a
+ * binding rather than being polled, as any script the bench ran in the page meanwhile would slow it.
+ */
+export function probe(watches: Watch[], binding: string): void {
   const marks: Record<string, number> = {}
   window.__bench = { marks }
   let pending = watches.slice()
   let dirty = true
+  let painted = false
+  let reported = false
+  /** marks found in this frame, stamped once it has painted */
+  let stamp: string[] = []
+
+  function report(): void {
+    const done = (window as unknown as Record<string, unknown>)[binding]
+    if (reported || pending.length || stamp.length || !painted || typeof done !== 'function') return
+    reported = true
+    done('done')
+  }
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length) {
+      painted = true
+      report()
+    }
+  }).observe({ type: 'paint', buffered: true })
 
   function shown(el: Element | null): boolean {
     if (!el) return false
@@ -54,11 +77,11 @@ export function probe(watches: Watch[]): void {
   }
 
   const channel = new MessageChannel()
-  let stamp: string[] = []
   channel.port1.onmessage = () => {
     const t = performance.now()
     for (const m of stamp) marks[m] ??= t
     stamp = []
+    report()
   }
 
   let checked = 0
@@ -83,6 +106,7 @@ export function probe(watches: Watch[]): void {
   // styles and pictures arriving change layout without a mutation
   addEventListener('load', () => { dirty = true }, { capture: true })
   requestAnimationFrame(frame)
+  report()
 }
 
 /** Read back in the page once the run is over. */
@@ -93,5 +117,5 @@ export function readProbe(): ProbeResult {
 
 /** The probe as page script text. tsx keeps function names through a helper of its own, which the page lacks. */
 export function probeScript(watches: Watch[]): string {
-  return `var __name = (f) => f;\n(${probe.toString()})(${JSON.stringify(watches)});`
+  return `var __name = (f) => f;\n(${probe.toString()})(${JSON.stringify(watches)}, ${JSON.stringify(DONE_BINDING)});`
 }
