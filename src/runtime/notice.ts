@@ -1,13 +1,27 @@
 // User feedback owned by the app window, not by a screen: a notice stays readable when the screen changes.
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
-import 'vant/es/toast/style'
 
-allowMultipleToast(true)
+export interface ToastItem {
+  id: number
+  text: string
+  kind: 'text' | 'loading'
+}
 
-/** A text-only toast. */
+/** Notices on screen; the overlay draws them centred over the app window. */
+export const toasts = reactive<ToastItem[]>([])
+let nextToast = 1
+
+function removeToast(id: number): void {
+  const i = toasts.findIndex((t) => t.id === id)
+  if (i >= 0) toasts.splice(i, 1)
+}
+
+/** A text-only toast. A newer text toast replaces one still showing. */
 export function toast(text: string, duration = 1500): void {
-  showToast({ message: text, duration, forbidClick: false, className: 'rt-toast' })
+  for (const t of toasts.filter((x) => x.kind === 'text')) removeToast(t.id)
+  const id = nextToast++
+  toasts.push({ id, text, kind: 'text' })
+  setTimeout(() => removeToast(id), duration)
 }
 
 /** The screens' short notice: returns at once; the caller may leave its screen right after. */
@@ -68,13 +82,18 @@ function stripUndefined<T extends object>(o: T): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
 }
 
+let loadingId: number | undefined
+
 /** A modal loading notice that blocks taps until hidden. */
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'rt-loading' })
+  hideLoading()
+  loadingId = nextToast++
+  toasts.push({ id: loadingId, text: title, kind: 'loading' })
 }
 
 export function hideLoading(): void {
-  closeToast(true)
+  if (loadingId !== undefined) removeToast(loadingId)
+  loadingId = undefined
 }
 
 export interface WaitingDialog {
@@ -84,13 +103,15 @@ export interface WaitingDialog {
 
 /** A waiting dialog whose title can change while it is up (the back key does not close it). */
 export function showWaiting(title: string): WaitingDialog {
-  const t = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'rt-waiting' })
+  const id = nextToast++
+  toasts.push({ id, text: title, kind: 'loading' })
   return {
     setTitle(next) {
-      t.message = next
+      const t = toasts.find((x) => x.id === id)
+      if (t) t.text = next
     },
     close() {
-      t.close()
+      removeToast(id)
     },
   }
 }

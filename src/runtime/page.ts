@@ -102,3 +102,26 @@ export function usePageTimers(): PageTimers {
 export function exposeToStack(methods: Record<string, unknown>): void {
   Object.assign(usePageEntry().exposed, methods)
 }
+
+function scrollerOf(entry: PageEntry | undefined): HTMLElement | null {
+  if (!entry) return null
+  return document.querySelector<HTMLElement>(`.rt-frame[data-page="${entry.path}"] > .rt-body`)
+}
+
+/** Scroll the top screen to `top` px (smoothly when a duration is given). */
+export function pageScrollTo(top: number, duration = 300): void {
+  scrollerOf(topPage())?.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
+}
+
+/** The calling screen's scroll position and a way to measure its elements against it. */
+export function usePageScroller(): { scrollTop(): number; offsetOf(el: Element): number } {
+  const entry = usePageEntry()
+  return {
+    scrollTop: () => scrollerOf(entry)?.scrollTop ?? 0,
+    offsetOf(el) {
+      const body = scrollerOf(entry)
+      if (!body) return 0
+      return el.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop
+    },
+  }
+}

@@ -1,6 +1,7 @@
 // The navigation stack. Screens below the top stay mounted; tab screens live for the whole run.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, isTabPage, pageConfig, type PagePath, type PageTarget } from '@/config/pages'
+import { settings } from '@/config/settings'
 import { loadPage } from './registry'
 import { parseTarget, type Query, type QueryInput } from './query'
 
@@ -48,7 +49,7 @@ function createEntry(path: PagePath, query: Query, component: Component): PageEn
     path,
     query,
     component: markRaw(component),
-    title: cfg.title ?? '',
+    title: cfg.title ?? settings.defaultTitle,
     refreshing: false,
     hooks: markRaw(new Map()),
     timers: markRaw(new Set()),

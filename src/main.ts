@@ -1,0 +1,16 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installColumn } from './runtime/column'
+import { installHistory } from './runtime/history'
+import { onLaunch } from './launch'
+import { initModal } from './store/modal'
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+initModal(pinia)
+installColumn()
+app.mount('#app')
+onLaunch()
+void installHistory()

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { storage } from './storage'
+
+describe('storage', () => {
+  it('keeps JSON under the key\'s own name', () => {
+    storage.set('shopInfo', { shopId: 3, shopName: '鲜果店' })
+    expect(localStorage.getItem('shopInfo')).toBe('{"shopId":3,"shopName":"鲜果店"}')
+    expect(storage.get('shopInfo')).toEqual({ shopId: 3, shopName: '鲜果店' })
+  })
+
+  it('treats a missing key or text that is not JSON as missing', async () => {
+    localStorage.setItem('userInfo', '{not json')
+    expect(storage.get('userInfo')).toBeUndefined()
+    await expect(storage.getAsync('userInfo')).rejects.toThrow(/no stored value/)
+    await expect(storage.getAsync('addrId')).rejects.toThrow()
+  })
+
+  it('completes deferred operations in the order issued, after the caller goes on', async () => {
+    const order: string[] = []
+    const a = storage.setAsync('buylist', [1]).then(() => order.push('set1'))
+    const b = storage.getAsync('buylist').then((v) => order.push(`get${JSON.stringify(v)}`))
+    const c = storage.removeAsync('buylist').then(() => order.push('remove'))
+    const d = storage.getAsync('buylist').catch(() => order.push('miss'))
+    order.push('sync')
+    await Promise.all([a, b, c, d])
+    expect(order).toEqual(['sync', 'set1', 'get[1]', 'remove', 'miss'])
+  })
+})

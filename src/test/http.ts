@@ -1,0 +1,66 @@
+// Screen and unit tests fake the app server at the HTTP edge: `fetch` itself.
+import { vi } from 'vitest'
+
+export interface Call {
+  url: string
+  path: string
+  /** the raw form body */
+  body: string
+  /** the fields in the order they were sent */
+  fields: Array<[string, string]>
+  form: Record<string, string>
+}
+
+export type Reply =
+  | { code: number | string; result?: unknown; errorMessage?: string }
+  | { status: number; text: string }
+  | 'noreply'
+
+export type Route = Reply | ((call: Call) => Reply | Promise<Reply>)
+
+export interface FakeServer {
+  calls: Call[]
+  /** calls to one path */
+  to(path: string): Call[]
+  on(path: string, route: Route): void
+  /** hold the replies to a path until released */
+  hold(path: string): () => void
+  restore(): void
+}
+
+export const ok = (result?: unknown): Reply => ({ code: 0, result })
+
+export function fakeServer(routes: Record<string, Route> = {}, fallback: Route = ok()): FakeServer {
+  const table = new Map(Object.entries(routes))
+  const holds = new Map<string, Promise<void>>()
+  const calls: Call[] = []
+  const fetchFake = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    const path = new URL(url, 'http://localhost').pathname
+    const body = typeof init?.body === 'string' ? init.body : init?.body instanceof URLSearchParams ? init.body.toString() : ''
+    const fields = [...new URLSearchParams(body)]
+    const call: Call = { url, path, body, fields, form: Object.fromEntries(fields) }
+    calls.push(call)
+    await holds.get(path)
+    const route = table.get(path) ?? fallback
+    const reply = typeof route === 'function' ? await route(call) : route
+    if (reply === 'noreply') throw new TypeError('Failed to fetch')
+    if ('status' in reply) return new Response(reply.text, { status: reply.status })
+    return new Response(JSON.stringify({ errorMessage: '', ...reply }), { status: 200, headers: { 'content-type': 'application/json' } })
+  })
+  vi.stubGlobal('fetch', fetchFake)
+  return {
+    calls,
+    to: (path) => calls.filter((c) => c.path === path),
+    on: (path, route) => void table.set(path, route),
+    hold(path) {
+      let release!: () => void
+      holds.set(path, new Promise<void>((r) => (release = r)))
+      return () => {
+        holds.delete(path)
+        release()
+      }
+    },
+    restore: () => vi.unstubAllGlobals(),
+  }
+}

@@ -1,0 +1,73 @@
+// Mounts the app window (pages, dialogs, notices) in jsdom and opens screens through the real runtime.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import PageHost from '@/runtime/ui/PageHost.vue'
+import DialogHost from '@/runtime/ui/DialogHost.vue'
+import ToastHost from '@/runtime/ui/ToastHost.vue'
+import MapChooser from '@/runtime/ui/MapChooser.vue'
+import { dialogs, toasts } from '@/runtime/notice'
+import { nav, openPage, resetNavigation, settled, startAt, topPage } from '@/runtime/router'
+import type { PagePath } from '@/config/pages'
+import type { QueryInput } from '@/runtime/query'
+import { initModal } from '@/store/modal'
+
+const Window = defineComponent({
+  render: () => h('div', { id: 'app' }, [h(PageHost), h(MapChooser), h(DialogHost), h(ToastHost)]),
+})
+
+export interface AppUnderTest {
+  wrapper: VueWrapper
+  pinia: Pinia
+  /** the top screen's element */
+  top(): HTMLElement
+  /** texts of the notices on screen */
+  toasts(): string[]
+  /** open dialogs, oldest first */
+  dialogs: typeof dialogs
+  settle(): Promise<void>
+  unmount(): void
+}
+
+let current: AppUnderTest | undefined
+
+/** A fresh app window showing `path` (a tab is switched to, another screen opened alone). */
+export async function openApp(path: PagePath, query: QueryInput = {}, opts: { below?: PagePath } = {}): Promise<AppUnderTest> {
+  current?.unmount()
+  resetNavigation()
+  dialogs.splice(0)
+  toasts.splice(0)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  initModal(pinia)
+  const wrapper = mount(Window, { global: { plugins: [pinia] }, attachTo: document.body })
+  if (opts.below) await startAt(opts.below)
+  if (opts.below) await openPage(`/${path}`, query)
+  else await startAt(path, Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v ?? '')])))
+  const app: AppUnderTest = {
+    wrapper,
+    pinia,
+    top() {
+      const id = topPage()?.path
+      const el = document.querySelector<HTMLElement>(`.rt-frame[data-page="${id}"]`)
+      if (!el) throw new Error(`no frame for ${id}`)
+      return el
+    },
+    toasts: () => toasts.filter((t) => t.kind === 'text').map((t) => t.text),
+    dialogs,
+    async settle() {
+      await settled()
+      await flushPromises()
+    },
+    unmount() {
+      wrapper.unmount()
+      resetNavigation()
+      if (current === app) current = undefined
+    },
+  }
+  current = app
+  await app.settle()
+  return app
+}
+
+export { nav }
