@@ -12,7 +12,7 @@ import { startDevServer } from '../devserver/index.ts'
 import { serveApp } from './serve.ts'
 import { BUDGET, entryBytes } from './bench/bytes.ts'
 import { coldStart, PROFILES, type MarkName, type RunResult, type Target } from './bench/coldstart.ts'
-import { findFixture, type Fixture } from './bench/fixture.ts'
+import { findFixture, HOME_VIEW, type Fixture } from './bench/fixture.ts'
 import { heapAfterDetail } from './bench/heap.ts'
 import { table, type BenchResult, type ProfileResult } from './bench/report.ts'
 import { ratio, summarize, type Sample } from './bench/stats.ts'
@@ -25,7 +25,7 @@ const FLOOR_TEXT = 'Marlitu 生鲜'
 const MARKS: MarkName[] = ['fcp', 'header', 'card']
 
 function appTarget(url: string, fx: Fixture): Target {
-  const root = '.rt-frame[data-page="pages/index/index"]'
+  const { root } = HOME_VIEW
   return {
     name: 'app',
     url,
@@ -33,8 +33,12 @@ function appTarget(url: string, fx: Fixture): Target {
     storage: { agreementConsent: true, ...(fx.shop ? { shopInfo: fx.shop } : {}) },
     watches: {
       // the header shows the stored shop's name once the home tab has read it
-      header: fx.shopName ? { mark: 'header', root, text: fx.shopName } : { reason: fx.reasons.join('; ') || 'no shop' },
-      card: fx.goods ? { mark: 'card', root, text: fx.goods.goodsName } : { reason: fx.reasons.join('; ') || 'no goods' },
+      header: fx.shopName
+        ? { mark: 'header', root, selector: HOME_VIEW.header, text: fx.shopName }
+        : { reason: fx.reasons.join('; ') || 'no shop' },
+      card: fx.goods
+        ? { mark: 'card', root, selector: HOME_VIEW.card, text: fx.goods.goodsName }
+        : { reason: fx.reasons.join('; ') || 'no goods' },
     },
   }
 }
@@ -55,7 +59,7 @@ async function main(): Promise<void> {
   const entry = entryBytes('dist')
   const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'))
   writeFileSync(join(floorDir, 'index.html'), `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><p>${FLOOR_TEXT}</p>\n`)
-  const api = await startDevServer({})
+  const api = await startDevServer({ test: true })
   const app = await serveApp({ root: 'dist', apiUrl: api.url })
   const floor = await serveApp({ root: floorDir, apiUrl: api.url })
   const browser = await chromium.launch({ executablePath: chromiumPath() })

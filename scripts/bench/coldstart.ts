@@ -117,5 +117,6 @@ export async function coldStart(browser: Browser, t: Target, p: Profile, timeout
 }
 
 export function describe(w: Watch): string {
-  return w.selector ? `${w.selector} in ${w.root}` : `text "${w.text ?? ''}" in ${w.root}`
+  const text = w.text ? `text "${w.text}"` : ''
+  return `${[w.selector, text].filter(Boolean).join(' with ')} in ${w.root}`
 }

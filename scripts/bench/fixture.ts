@@ -17,6 +17,13 @@ export interface Fixture {
   reasons: string[]
 }
 
+/** Where the home tab shows the stored shop's name, and its goods cards. */
+export const HOME_VIEW = {
+  root: '.rt-frame[data-page="pages/index/index"]',
+  header: '.index-header__city',
+  card: '.goods-card',
+}
+
 export const TEST_USER = { userName: '13800138000', passWord: '123456' }
 
 interface Envelope {

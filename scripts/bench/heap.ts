@@ -4,7 +4,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { screen } from '../../e2e/harness.ts'
 import { phoneContext } from './coldstart.ts'
 import { probeScript, type Watch } from './probe.ts'
-import { TEST_USER, type Fixture } from './fixture.ts'
+import { HOME_VIEW, TEST_USER, type Fixture } from './fixture.ts'
 
 const HOME = 'pages/index/index'
 const DETAIL = 'pages/index/goodsDetail'
@@ -42,7 +42,7 @@ async function openDetail(page: Page, fx: Fixture, tryTap: boolean): Promise<'ta
   const goods = fx.goods!
   const detail = screen(page, DETAIL)
   if (tryTap) {
-    await screen(page, HOME).getByText(goods.goodsName, { exact: false }).first().click()
+    await page.locator(HOME_VIEW.root).locator(HOME_VIEW.card, { hasText: goods.goodsName }).first().click()
     const opened = await detail.waitFor({ timeout: 5000 }).then(() => true, () => false)
     if (opened) return 'tap'
     // the tap led elsewhere (a guest gets the login page): come back and open it by address
@@ -75,7 +75,7 @@ export async function heapAfterDetail(browser: Browser, appUrl: string, fx: Fixt
     if (typeof user === 'object' && user !== null) {
       await context.addInitScript((u: string) => localStorage.setItem('userInfo', u), JSON.stringify(user))
     }
-    const card: Watch = { mark: 'card', root: `.rt-frame[data-page="${HOME}"]`, text: fx.goods.goodsName }
+    const card: Watch = { mark: 'card', root: HOME_VIEW.root, selector: HOME_VIEW.card, text: fx.goods.goodsName }
     await context.addInitScript({ content: probeScript([card]) })
     const page = await context.newPage()
     const session = await context.newCDPSession(page)

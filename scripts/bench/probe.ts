@@ -1,5 +1,5 @@
 // Runs in the page before any of its own scripts: notes when each watched thing first shows.
-// "Shows" means laid out, visible and inside the viewport; the time taken is the end of the frame
+// "Shows" means laid out and visible, on screen or further down the page; the time taken is the end of the frame
 // that first had it (a message posted from that frame's animation callback runs after its paint).
 
 export interface Watch {
@@ -7,10 +7,10 @@ export interface Watch {
   mark: string
   /** where to look: the home tab's frame, or the body of a plain page */
   root: string
-  /** a text that must be visible inside root ... */
-  text?: string
-  /** ... or an element that must be */
+  /** an element that must be visible inside root ... */
   selector?: string
+  /** ... holding this text (with no selector: any visible element holding it) */
+  text?: string
 }
 
 export interface ProbeResult {
@@ -54,10 +54,11 @@ export function probe(watches: Watch[], binding: string): void {
     }
   }).observe({ type: 'paint', buffered: true })
 
+  // below the fold counts (the goods list starts under the banners); beside the column does not
   function shown(el: Element | null): boolean {
     if (!el) return false
     const r = el.getBoundingClientRect()
-    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false
+    if (r.width <= 0 || r.height <= 0 || r.right <= 0 || r.left >= innerWidth) return false
     return el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
   }
 
@@ -72,7 +73,7 @@ export function probe(watches: Watch[], binding: string): void {
   function found(w: Watch): boolean {
     const root = document.querySelector(w.root)
     if (!root || !shown(root)) return false
-    if (w.selector) return [...root.querySelectorAll(w.selector)].some(shown)
+    if (w.selector) return [...root.querySelectorAll(w.selector)].some((el) => (!w.text || el.textContent?.includes(w.text)) && shown(el))
     return w.text ? textHolder(root, w.text) !== null : false
   }
 
