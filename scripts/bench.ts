@@ -3,7 +3,7 @@
 // against a one-line page served the same way, and the JS heap around goods detail.
 // Prints the JSON, then a short table; also writes artifacts/bench.json.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
@@ -94,6 +94,7 @@ async function main(): Promise<void> {
     const result: BenchResult = {
       date: new Date().toISOString(),
       browser: `Chromium ${browser.version()}`,
+      machine: { cpus: cpus().length, load: loadavg().map((l) => Math.round(l * 10) / 10) },
       runs: RUNS,
       fixture: { shopName: fx.shopName, goodsName: fx.goods?.goodsName ?? null, reasons: fx.reasons },
       entry,

@@ -18,6 +18,8 @@ export interface ProfileResult {
 export interface BenchResult {
   date: string
   browser: string
+  /** other work on the machine shifts every timing: cores and load average (1, 5, 15 min) at the end */
+  machine: { cpus: number; load: number[] }
   runs: number
   fixture: { shopName: string | null; goodsName: string | null; reasons: string[] }
   entry: EntryBytes
@@ -49,7 +51,8 @@ export function table(r: BenchResult): string {
     break
   }
   lines.push('')
-  lines.push(`cold start, ms after navigation: median [min-max] of ${r.runs} runs; x = ratio to the one-line page`)
+  lines.push(`cold start, ms after navigation: median [min-max] of ${r.runs} runs; x = ratio to the one-line page`
+    + ` (${r.browser}, ${r.machine.cpus} cores, load ${r.machine.load.join(' ')})`)
   lines.push('profile      mark         app                    one-line page          x')
   for (const [name, p] of Object.entries(r.profiles)) {
     for (const m of Object.keys(MARKS) as MarkName[]) {
