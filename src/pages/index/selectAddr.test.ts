@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
-import { getCurrentPages } from '@/runtime/router'
+import { fire, getCurrentPages, goBack, topPage } from '@/runtime/router'
 import { setLocationService } from '@/runtime/location'
 import type { PagePath } from '@/config/pages'
 import { HOME_ROUTES, HERE, idle, phoneAt } from './homeFixture'
@@ -74,9 +74,33 @@ describe('delivery-location picker', () => {
     expect(app!.top().querySelector('.index-header__city')?.textContent).toBe('该定位暂无店铺')
   })
 
-  it('without saved addresses there is no "我的收货地址" heading', async () => {
-    await open({}, { '/app/user/listAddr': ok([]) })
+  it.each([
+    ['no saved addresses', ok([])],
+    ['a guest (login prompt)', { code: 320 }],
+  ])('with %s there is no "我的收货地址" heading, and "附近地址" stays', async (_n, reply) => {
+    await open({}, { '/app/user/listAddr': reply })
     expect(heads()).toEqual(['当前定位', '附近地址'])
+  })
+
+  it('"新增地址" opens the address form, and coming back shows the new address', async () => {
+    await open({}, { '/app/user/listAddr': ok([]) })
+    fire(topPage(), 'titleButton', { index: 0 })
+    await idle(app!)
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/set/set_addrAdd')
+    expect(getCurrentPages().at(-1)?.query).toEqual({ type: 'add' })
+    server.on('/app/user/listAddr', ok([ADDR]))
+    await goBack()
+    await idle(app!)
+    expect(el('.select-addr__line')?.textContent).toBe('上海市徐汇区漕溪北路')
+  })
+
+  it('a cancelled map chooser changes nothing', async () => {
+    await open({ addrInfo: '{}' })
+    phoneAt(HERE, { chooseLocation: () => Promise.reject(new Error('cancel')) })
+    localStorage.removeItem('location')
+    await tap('.select-addr__search')
+    expect(localStorage.getItem('location')).toBeNull()
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/index/selectAddr')
   })
 
   it('opened from the city search, a choice is stored and the home tab lists the shops near it', async () => {
