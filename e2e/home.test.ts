@@ -117,6 +117,15 @@ describe('home tab', () => {
     assert.match(hash, /^#\/pages\/index\/selectAddr\?/)
     assert.equal(new URLSearchParams(hash.split('?')[1]).get('cityName'), '乌鲁木齐')
     await shot(page, 'select-addr-from-city')
+    // the screen below is the city search, which has no shop list: the choice still lands on the home tab
+    const errors: Error[] = []
+    page.on('pageerror', (e) => errors.push(e))
+    // a guest's saved addresses bring the login prompt first
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+    await screen(page, 'pages/index/selectAddr').locator('.select-addr__current').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    await screen(page, HOME).locator('.tag-strip__tab').first().waitFor()
+    assert.deepEqual(errors, [])
     await context.close()
   })
 

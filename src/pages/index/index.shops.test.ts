@@ -151,6 +151,7 @@ describe('actions on the stored shop', () => {
     localStorage.setItem('userInfo', JSON.stringify({ userId: 3 }))
     await start({ '/app/goods/findFourPromote': ok([{ tagId: 1, tagName: 'a', tagImg: '' }, { tagId: 2, tagName: 'b', tagImg: '' }, { tagId: 3, tagName: 'c', tagImg: '' }]) })
     expect(all('.index-promote__tile').map((t) => t.dataset.pos)).toEqual(['0', '2', '1'])
+    expect(el('.gift-notice')).toBeNull()
   })
 })
 
