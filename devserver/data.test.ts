@@ -126,3 +126,19 @@ describe('account flows', () => {
     expect(server.log().at(-1)?.body).toMatch(/^\[multipart, \d+ bytes\]$/)
   })
 })
+
+describe('placeholder pictures', () => {
+  it.each([
+    ['/app/static/pic/120/%E8%8B%B9%E6%9E%9C.svg', 'width="400" height="400"'],
+    ['/app/static/pic/w120/%E6%96%B0%E9%B2%9C.svg', 'width="750" height="320"'],
+  ])('draws %s', async (path, size) => {
+    const res = await fetch(server.url + path)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8')
+    expect(await res.text()).toContain(size)
+  })
+
+  it('writes the label as text, never as markup', async () => {
+    const res = await fetch(server.url + '/app/static/pic/1/' + encodeURIComponent('<script>') + '.svg')
+    expect(await res.text()).toContain('&lt;script&gt;')
+  })
+})

@@ -21,6 +21,11 @@ const RECORD_NOTICES = () => {
   }).observe(document, { subtree: true, childList: true, characterData: true })
 }
 const notices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices)
+/** Waits until a notice with this text has shown (a newer notice may already have replaced it). */
+const noticeShown = (page: Page, text: string) =>
+  page.waitForFunction((t) => (window as unknown as { __notices: string[] }).__notices.includes(t), text)
+const SHOP = { shopId: 1, shopName: 'Marlitu生鲜·人民广场店', shopImg: '/app/static/pic/140/x.svg' }
+const HERE = { permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } }
 
 describe('server road', () => {
   let h: Harness
@@ -33,7 +38,7 @@ describe('server road', () => {
   beforeEach(() => h.api.reset())
 
   async function open(userAgent?: string) {
-    const phone = await h.phone({ storage: { agreementConsent: true }, context: userAgent ? { userAgent } : {} })
+    const phone = await h.phone({ storage: { agreementConsent: true, shopInfo: SHOP }, context: { ...HERE, ...(userAgent ? { userAgent } : {}) } })
     await phone.context.addInitScript(RECORD_NOTICES)
     await phone.page.goto('/')
     return phone
@@ -47,9 +52,9 @@ describe('server road', () => {
     assert.equal(await dialog.locator('.rt-dialog__title').textContent(), '提示')
     await shot(page, 'update-offer')
     await dialog.getByRole('button', { name: '立即更新' }).click()
-    await page.locator('.rt-toast', { hasText: '安装失败' }).waitFor()
+    await noticeShown(page, '安装失败')
 
-    const shown = await notices(page)
+    const shown = (await notices(page)).filter((t) => /^(正在|请等待|安装失败|下载失败)/.test(t))
     assert.equal(shown[0], '正在下载..')
     const percents = shown.filter((t) => t.startsWith('请等待..')).map((t) => Number(/(\d+)%$/.exec(t)?.[1]))
     assert.equal(percents.at(-1), 100)
@@ -78,21 +83,21 @@ describe('server road', () => {
     it(`shows the toast of ${name}, then the update check's own notice`, async () => {
       h.api.answer('/app/versionCt/getNewVersion', answer)
       const { context, page } = await open()
-      await page.locator('.rt-toast', { hasText: '检查新版本失败' }).waitFor()
-      assert.deepEqual(await notices(page), [message, '检查新版本失败'])
+      await noticeShown(page, '检查新版本失败')
+      const shown = await notices(page)
+      assert.deepEqual(shown.filter((t) => t === message || t === '检查新版本失败'), [message, '检查新版本失败'])
       await context.close()
     })
   }
 
   it('shows only the update notice when no reply arrives', async () => {
     // the static server answers 502 for a dropped upstream connection, so the network fails in the browser instead
-    const phone = await h.phone({ storage: { agreementConsent: true } })
-    const { context, page } = phone
+    const { context, page } = await h.phone({ storage: { agreementConsent: true, shopInfo: SHOP }, context: HERE })
     await context.addInitScript(RECORD_NOTICES)
     await context.route('**/app/versionCt/getNewVersion', (route) => route.abort('connectionreset'))
     await page.goto('/')
-    await page.locator('.rt-toast', { hasText: '检查新版本失败' }).waitFor()
-    assert.deepEqual(await notices(page), ['检查新版本失败'])
+    await noticeShown(page, '检查新版本失败')
+    assert.equal((await notices(page)).includes('请求失败'), false)
     await context.close()
   })
 
@@ -104,7 +109,27 @@ describe('server road', () => {
     await shot(page, 'login-prompt')
     await prompt.getByRole('button', { name: '确定' }).click()
     await screen(page, 'pages/public/login').waitFor()
-    assert.deepEqual(await notices(page), [])
+    assert.equal((await notices(page)).some((t) => t === '请求失败' || t === '请先登录' || t === '检查新版本失败'), false)
+    await context.close()
+  })
+
+  it('shows the classifications and banners the server sends on the home tab', async () => {
+    const { context, page } = await open()
+    const grid = screen(page, 'pages/index/index').locator('.index-category__name')
+    await grid.first().waitFor()
+    assert.deepEqual(await grid.allTextContents(), ['水果', '蔬菜', '肉禽', '海鲜', '蛋奶', '粮油', '零食', '饮品'])
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    await shot(page, 'home')
+    await context.close()
+  })
+
+  it('shows the toast of an error envelope on the home tab and keeps the screen', async () => {
+    h.api.answer('/app/goods/findMainClassification', { envelope: { code: 500, errorMessage: '分类加载失败，请稍后再试' } })
+    const { context, page } = await open()
+    await noticeShown(page, '分类加载失败，请稍后再试')
+    await shot(page, 'home-error')
+    assert.equal(await screen(page, 'pages/index/index').locator('.index-category__name').count(), 0)
+    assert.ok(h.api.log().some((e) => e.path === '/articleCt/findBanner'))
     await context.close()
   })
 
