@@ -68,8 +68,7 @@ describe('server road', () => {
   it('opens the download address in the system on iOS', async () => {
     h.api.db().app.version = '3.1.0'
     const { context, page } = await open(IPHONE_UA)
-    await page.getByRole('button', { name: '立即更新' }).click()
-    const opened = await context.waitForEvent('page')
+    const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: '立即更新' }).click()])
     await opened.waitForLoadState()
     assert.match(opened.url(), /\/app\/versionCt\/download\/marlitu-3\.1\.0\.html$/)
     assert.equal(h.api.log().find((e) => e.path === '/app/versionCt/getNewVersion')?.body, 'appType=user&deviceType=ios')
