@@ -78,7 +78,9 @@ describe('goods detail loads', () => {
     await goBack()
     await app.settle()
     expect(server.to(P.visit)).toHaveLength(1)
-    for (const p of [P.goods, P.comments, P.spec, P.display]) expect(server.to(p)).toHaveLength(2)
+    for (const p of [P.goods, P.spec, P.display]) expect(server.to(p)).toHaveLength(2)
+    // the comments screen asks its own pages; the detail's one-comment preview is asked at each show
+    expect(server.to(P.comments).filter((c) => c.form.pageSize === '1')).toHaveLength(2)
   })
 
   it('shows the comment total, a comment without author and the telephone row', async () => {
