@@ -14,6 +14,24 @@ async function loggedIn(h: Harness): Promise<{ context: BrowserContext; page: Pa
   return phone
 }
 
+/** Resolves once the top screen has not scrolled for a few frames. */
+function scrollStopped(page: Page): Promise<unknown> {
+  // a text, so the test runner's helpers are not compiled into the page's code
+  return page.waitForFunction(`new Promise((resolve) => {
+    const body = document.querySelector('.rt-frame:not(.rt-frame--hidden) .rt-body')
+    let last = -1
+    let still = 0
+    const look = () => {
+      const now = body ? body.scrollTop : 0
+      still = now === last ? still + 1 : 0
+      last = now
+      if (still >= 5) resolve(true)
+      else requestAnimationFrame(look)
+    }
+    look()
+  })`)
+}
+
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 describe('goods detail', () => {
@@ -34,6 +52,17 @@ describe('goods detail', () => {
     assert.match(await hash(page), /goodsId=101&buyType=1$/)
     await detail.locator('.goods-comments__item').waitFor()
     await shot(page, 'goods-detail')
+    await detail.locator('.rt-body').evaluate((el) => el.scrollTo({ top: 400 }))
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.goods-header__layer--solid') as Element).opacity === '1')
+    await detail.getByRole('button', { name: '详情', exact: true }).click()
+    await scrollStopped(page)
+    assert.equal(await detail.locator('.goods-header__anchor--on').textContent(), '详情')
+    const descTop = await detail.locator('.goods-desc').evaluate((el) => el.getBoundingClientRect().top)
+    // measured when the goods arrived: a comment that came later pushes the description down a little
+    assert.ok(descTop >= 49 && descTop < 200, `description just under the header, at ${descTop}`)
+    await shot(page, 'goods-detail-anchors')
+    await detail.getByRole('button', { name: '主图' }).click()
+    await page.waitForFunction(() => document.querySelector('.rt-frame:not(.rt-frame--hidden) .rt-body')?.scrollTop === 0)
 
     await detail.getByRole('button', { name: '加入购物车' }).click()
     const popup = detail.locator('.spec-popup')
@@ -91,6 +120,48 @@ describe('goods detail', () => {
     assert.doesNotMatch(html, /<script|onerror|javascript:/i)
     await desc.getByText('查看产地').click()
     assert.equal(await page.evaluate(() => (window as unknown as { __descriptionRan?: boolean }).__descriptionRan), undefined)
+    await context.close()
+  })
+
+  it('shares by copying the link where the browser has no share sheet', async () => {
+    const { context, page } = await h.phone({
+      storage: { agreementConsent: true },
+      context: { permissions: ['clipboard-read', 'clipboard-write'] },
+    })
+    await page.goto('/#/pages/index/goodsDetail?goodsId=102')
+    const detail = screen(page, 'pages/index/goodsDetail')
+    await detail.locator('.goods-box__name', { hasText: '砀山酥梨' }).waitFor()
+    await detail.locator('.goods-header__disc[aria-label="分享"]').click()
+    await detail.locator('.share-sheet__panel').waitFor()
+    await shot(page, 'share-sheet')
+    await detail.getByRole('button', { name: '微信好友' }).click()
+    await page.locator('.rt-toast', { hasText: '分享成功' }).waitFor()
+    const origin = new URL(page.url()).origin
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${origin}/PcWeb/goods?id=102`)
+    await detail.getByRole('button', { name: '取消' }).click()
+    await detail.locator('.share-sheet').waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it('a zone lists its goods under the banner and opens one as an ordinary purchase; comments page by label', async () => {
+    const { context, page } = await h.phone({ storage: { agreementConsent: true } })
+    await page.goto(`/#/pages/activity/zone?${new URLSearchParams({ tagId: '304', shopId: '1', tagName: '品质好货', typeId: '1' })}`)
+    const zone = screen(page, 'pages/activity/zone')
+    await zone.locator('.zone__card').first().waitFor()
+    assert.equal(await zone.locator('.rt-bar__title').textContent(), '品质好货')
+    await shot(page, 'zone')
+    await zone.locator('.zone__card', { hasText: '烟台红富士苹果' }).click()
+    const detail = screen(page, 'pages/index/goodsDetail')
+    await detail.locator('.goods-comments__item').waitFor()
+    assert.match(await hash(page), /goodsId=101&buyType=1$/)
+    await detail.locator('.goods-comments').click()
+    const comments = screen(page, 'pages/index/evaluate')
+    await comments.locator('.evaluate__label').first().waitFor()
+    await shot(page, 'evaluate')
+    const all = await comments.locator('.evaluate__item').count()
+    await comments.locator('.evaluate__label', { hasText: '差评' }).click()
+    await comments.locator('.evaluate__label--on', { hasText: '差评' }).waitFor()
+    await page.waitForFunction((n) => document.querySelectorAll('.rt-frame:not(.rt-frame--hidden) .evaluate__item').length < n, all)
     await context.close()
   })
 })
