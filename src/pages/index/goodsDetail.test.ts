@@ -110,6 +110,11 @@ describe('price lines', () => {
   it.each([
     ['voucher price, switch on', goods(), ok(0), {}, ['原价¥20.00', '券后价¥17.00']],
     ['voucher price, switch off', goods(), ok(1), {}, ['原价¥20.00', '折后价¥17.00']],
+    ['switch answered "0"', goods(), ok('0'), {}, ['原价¥20.00', '券后价¥17.00']],
+    ['switch answered ""', goods(), ok(''), {}, ['原价¥20.00', '券后价¥17.00']],
+    ['switch after the login prompt', goods(), { code: 320 }, {}, ['原价¥20.00', '券后价¥17.00']],
+    ['switch answered null', goods(), ok(null), {}, ['原价¥20.00', '折后价¥17.00']],
+    ['switch failed', goods(), { code: 500 }, {}, ['原价¥20.00', '折后价¥17.00']],
     ['discounted', goods({ discountFlag: 1 }), ok(0), {}, ['原价¥20.00', '折后价¥18.00']],
     ['price equal to the voucher', goods({ cardVolume: 20 }), ok(0), {}, ['原价¥20.00', '券后价¥--']],
     ['flash sale', goods({ discountFlag: 1 }), ok(0), { seckillPrice: '9.9', buyType: '3' }, ['原价¥20.00', '秒杀价¥9.90']],
