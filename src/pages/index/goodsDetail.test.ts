@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
-import { goBack, nav } from '@/runtime/router'
+import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import type { GoodsInfo } from '@/server/types'
 import { settings } from '@/config/settings'
@@ -345,5 +345,36 @@ describe('sharing', () => {
     vi.advanceTimersByTime(1)
     await app.settle()
     expect(app.top().querySelector('.share-sheet')).toBeNull()
+  })
+})
+
+describe('header', () => {
+  const layer = (kind: 'clear' | 'solid') => app?.top().querySelector<HTMLElement>(`.goods-header__layer--${kind}`)?.style
+
+  it.each([
+    [0, '1', '0', false],
+    [187.5, '0.5', '0.5', true],
+    [600, '0', '1', true],
+    [-20, '1', '0', false],
+  ])('scrolled %f px: see-through %s, solid %s', async (top, clear, solid, solidOnTop) => {
+    server = serve()
+    app = await open()
+    fire(topPage(), 'pageScroll', { scrollTop: top })
+    await app.settle()
+    expect(layer('clear')?.opacity).toBe(clear)
+    expect(layer('solid')?.opacity).toBe(solid)
+    expect(Number(layer('solid')?.zIndex) > Number(layer('clear')?.zIndex)).toBe(solidOnTop)
+  })
+
+  it('scrolling before the goods arrived only fades the header', async () => {
+    server = serve()
+    const release = server.hold(P.goods)
+    app = await open()
+    fire(topPage(), 'pageScroll', { scrollTop: 100 })
+    await app.settle()
+    expect(app.top().querySelectorAll('.goods-header__anchor')).toHaveLength(0)
+    release()
+    await app.settle()
+    expect([...app.top().querySelectorAll('.goods-header__anchor')].map((a) => a.textContent)).toEqual(['主图', '评价', '详情'])
   })
 })
