@@ -48,7 +48,7 @@ describe('share sheet', () => {
     await entries[2]?.trigger('click')
     await flushPromises()
     expect(fake.requests[1]).toMatchObject({ provider: 'qq', type: 1, imageUrl: settings.sharePicture })
-    expect(texts()).toEqual(['分享失败'])
+    expect(texts()).toEqual(['分享成功', '分享失败'])
     wrapper.unmount()
   })
 
