@@ -230,11 +230,17 @@ describe('cart and favourite', () => {
     await tap('完成')
     expect(app.toasts()).toContain('请选择规格')
     await tap('青色')
+    vi.useFakeTimers()
     await tap('完成')
     expect(server.to(P.cart)[0]?.body).toBe('goodsId=25&goodsNum=1&goodsPriceId=88')
     expect(app.toasts()).toContain('加入成功')
     expect(app.top().querySelector('.spec-popup--hide')).not.toBeNull()
-    await until(() => expect(app?.top().querySelector('.spec-popup')).toBeNull())
+    vi.advanceTimersByTime(199)
+    await app.settle()
+    expect(app.top().querySelector('.spec-popup')).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    await app.settle()
+    expect(app.top().querySelector('.spec-popup')).toBeNull()
   })
 
   it('collects and tells it; a login-required reply changes nothing', async () => {
