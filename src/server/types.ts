@@ -14,7 +14,7 @@ export interface Envelope<T = unknown> {
 
 export interface UserInfo {
   userId: Id
-  userImg: string | null
+  userImg?: string | null
   nickName?: string
   tel?: string
   /** member level: the roleId of a LevelRole */
