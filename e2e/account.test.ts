@@ -14,6 +14,9 @@ const RECORD_CANVAS_TEXT = () => {
   }
 }
 
+// a 1 x 1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
 const top = (page: Page) => screen(page)
 const onScreen = (page: Page, path: string) => screen(page, path).and(page.locator('.rt-frame:not(.rt-frame--hidden)')).waitFor()
 
@@ -119,6 +122,23 @@ describe('account', () => {
     await page.locator('.nick-popup').waitFor({ state: 'hidden' })
     await top(page).getByRole('button', { name: '返回' }).click()
     await top(page).locator('.user-head__name', { hasText: '鲜生' }).waitFor()
+    await context.close()
+  })
+
+  it('changes the avatar with a picture from the album', async () => {
+    const { context, page } = await phone()
+    await openMyTab(page)
+    await logIn(page)
+    await openSettings(page)
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).locator('.set__row', { hasText: '头像' }).click()
+    await page.getByRole('button', { name: '从相册选择' }).click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    await page.waitForFunction(() => document.querySelector('.set__face')?.getAttribute('src')?.includes('/app/uploadCt/file/'))
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { userImg?: string })
+    assert.match(stored.userImg ?? '', /\/app\/uploadCt\/file\//)
+    // the stored picture is served back and decodes
+    await top(page).locator('.set__face').evaluate((img) => (img as HTMLImageElement).decode())
     await context.close()
   })
 
