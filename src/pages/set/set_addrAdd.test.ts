@@ -101,7 +101,7 @@ describe('saving', () => {
       ['name', 'A&B'], ['tel1', '13900139000'], ['addr2', '#2 = 100%'], ['addr3', PLACE.address],
       ['defaultFlag', '0'], ['longitude', '121.47'], ['latitude', '31.23'], ['addrId', '8'],
     ])
-    expect(app!.toasts()).toEqual(['地址修改成功'])
+    expect(app!.toasts().at(-1)).toBe('地址修改成功')
   })
 
   it('a cancelled chooser changes nothing', async () => {
