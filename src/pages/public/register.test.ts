@@ -82,6 +82,7 @@ describe('SMS button', () => {
   it.each([
     ['an error reply', { code: 1, errorMessage: '发送太频繁' }],
     ['no reply', 'noreply' as const],
+    ['a login prompt', { code: 320 }],
   ])('is ready again at once after %s', async (_case, reply) => {
     const canvas = await openRegister({ [SMS]: reply })
     type(app!.top(), '请输入手机号', '13800138000')
