@@ -1,5 +1,6 @@
 import { beforeEach } from 'vitest'
 
 beforeEach(() => {
-  localStorage.clear()
+  // node-environment tests (the development server) have no storage
+  if (typeof localStorage !== 'undefined') localStorage.clear()
 })

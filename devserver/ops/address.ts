@@ -1,0 +1,75 @@
+// Addresses and areas.
+import { Fail, found, idOf, type Ctx, type Routes } from '../context.ts'
+import { newId, type Address, type User } from '../state.ts'
+
+// the region a map place lies in, told by the place's text; Shanghai when nothing matches
+const CITIES = [
+  { match: '北京', addr1: '北京市东城区', provinceId: 110000, cityId: 110100, countyId: 110101 },
+  { match: '浦东', addr1: '上海市浦东新区', provinceId: 310000, cityId: 310100, countyId: 310115 },
+]
+const DEFAULT_CITY = { match: '', addr1: '上海市黄浦区', provinceId: 310000, cityId: 310100, countyId: 310101 }
+
+function mine(c: Ctx, user: User): Address {
+  const id = idOf(c, 'addrId')
+  return found(c.db.addresses.find((a) => a.addrId === id && a.userId === user.userId), '收货地址不存在')
+}
+
+/** The form's seven fields, checked. */
+function fields(c: Ctx) {
+  const tel1 = c.text('tel1')
+  if (!/^1[3-9]\d{9}$/.test(tel1)) throw new Fail('请输入正确手机号码')
+  const flag = c.text('defaultFlag')
+  if (flag !== '0' && flag !== '1') throw new Fail('参数defaultFlag格式错误')
+  const addr3 = c.optional('addr3')
+  const { addr1, provinceId, cityId, countyId } = CITIES.find((x) => addr3.includes(x.match)) ?? DEFAULT_CITY
+  return {
+    name: c.text('name'), tel1, addr2: c.text('addr2'), addr3, defaultFlag: flag === '1' ? 1 as const : 0 as const,
+    longitude: c.optional('longitude'), latitude: c.optional('latitude'), addr1, provinceId, cityId, countyId,
+  }
+}
+
+function makeDefault(c: Ctx, user: User, addr: Address): void {
+  for (const a of c.db.addresses) if (a.userId === user.userId) a.defaultFlag = a === addr ? 1 : 0
+}
+
+export const addressRoutes: Routes = {
+  '/app/user/listAddr': (c) => {
+    const user = c.me()
+    return c.db.addresses.filter((a) => a.userId === user.userId)
+  },
+  '/app/user/addAddr': (c) => {
+    const user = c.me()
+    const addr: Address = { addrId: newId(c.db), userId: user.userId, ...fields(c) }
+    c.db.addresses.push(addr)
+    if (addr.defaultFlag === 1) makeDefault(c, user, addr)
+    return null
+  },
+  '/app/user/updateAddr': (c) => {
+    const user = c.me()
+    const addr = mine(c, user)
+    Object.assign(addr, fields(c))
+    if (addr.defaultFlag === 1) makeDefault(c, user, addr)
+    return null
+  },
+  '/app/user/deleteAddr': (c) => {
+    const user = c.me()
+    const addr = mine(c, user)
+    c.db.addresses.splice(c.db.addresses.indexOf(addr), 1)
+    return null
+  },
+  '/app/user/updateDefaultAddrById': (c) => {
+    const user = c.me()
+    makeDefault(c, user, mine(c, user))
+    return null
+  },
+  '/app/user/getDefaultAddrByUserId': (c) => {
+    const user = c.me()
+    return c.db.addresses.find((a) => a.userId === user.userId && a.defaultFlag === 1) ?? null
+  },
+  '/app/user/getAddrById': (c) => mine(c, c.me()),
+  '/app/areaCt/listAll': () => [
+    { id: 310000, name: '上海市', children: [{ id: 310100, name: '上海市' }] },
+    { id: 110000, name: '北京市', children: [{ id: 110100, name: '北京市' }] },
+  ],
+  '/app/areaCt/hasShopArea': () => true,
+}

@@ -1,0 +1,85 @@
+// The request layer: one form request, the reply's envelope turned into a result, a login prompt or an error notice.
+import { requestUrl } from '@/config/settings'
+import { sendForm } from '@/runtime/http'
+import { showDialog, toast } from '@/runtime/notice'
+import { openPage } from '@/runtime/router'
+import type { Envelope } from './types'
+
+export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[]
+export type FormFields = Record<string, FieldValue>
+
+export const FAILED_TEXT = '请求失败'
+
+/** A reply whose envelope code is neither 0 nor 320; its notice has already been shown. */
+export class RequestError extends Error {
+  /** the HTTP status of the reply */
+  readonly code: number
+
+  constructor(message: string, code: number) {
+    super(message)
+    this.name = 'RequestError'
+    this.code = code
+  }
+}
+
+export function isRequestError(e: unknown): e is RequestError {
+  return e instanceof RequestError
+}
+
+/** Fields in their order; a list as its values joined by ","; null and undefined as empty text. */
+export function encodeForm(data: FormFields): string {
+  const form = new URLSearchParams()
+  for (const [name, value] of Object.entries(data)) {
+    form.append(name, fieldText(value))
+  }
+  return form.toString()
+}
+
+function fieldText(value: FieldValue): string {
+  if (value === null || value === undefined) return ''
+  if (Array.isArray(value)) return value.join(',')
+  return String(value)
+}
+
+export async function baseRequest<T>(
+  path: string,
+  method = 'GET',
+  data: FormFields = {},
+  base: string = requestUrl,
+): Promise<T | false> {
+  const reply = await sendForm({ url: base + path, method, body: encodeForm(data) })
+  const envelope = parseEnvelope(reply.text)
+  const code = envelope?.code
+  if (code === 0) return envelope?.result as T
+  if (code === 320 || code === '320') {
+    // the caller goes on at once; the prompt is answered whenever the user gets to it
+    void showDialog({ title: '提示', content: '是否去登录' }).then((answer) => {
+      if (answer.confirm) return openPage('/pages/public/login')
+    }).catch((e: unknown) => console.error('[request] login prompt:', e))
+    return false
+  }
+  const message = typeof envelope?.errorMessage === 'string' && envelope.errorMessage !== ''
+    ? envelope.errorMessage
+    : FAILED_TEXT
+  toast(message, 2000)
+  console.warn(`[request] ${path} failed: ${message} (HTTP ${reply.status})`)
+  throw new RequestError(message, reply.status)
+}
+
+function parseEnvelope(text: string): Partial<Envelope> | undefined {
+  try {
+    const body: unknown = JSON.parse(text)
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Partial<Envelope>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export const p = <T>(path: string, data: FormFields = {}, base: string = requestUrl) =>
+  baseRequest<T>(path, 'POST', data, base)
+export const g = <T>(path: string, data: FormFields = {}, base: string = requestUrl) =>
+  baseRequest<T>(path, 'GET', data, base)
+export const d = <T>(path: string, data: FormFields = {}, base: string = requestUrl) =>
+  baseRequest<T>(path, 'DELETE', data, base)
+export const put = <T>(path: string, data: FormFields = {}, base: string = requestUrl) =>
+  baseRequest<T>(path, 'PUT', data, base)
