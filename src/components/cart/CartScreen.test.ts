@@ -188,4 +188,26 @@ describe('cart screen', () => {
     await app!.settle()
     expect(server.to(LIKE).map((c) => c.form.currentPage)).toEqual(['1', '2'])
   })
+
+  it('a pull-down asks the grid from page 1 again, not the cart, and ends', async () => {
+    await openCart({ [LIKE]: (c) => ok(goods(10, Number(c.form.currentPage) * 100)) })
+    fire(topPage(), 'reachBottom')
+    await until(() => expect(top().querySelectorAll('.cart-guess__card')).toHaveLength(20))
+    topPage()!.refreshing = true
+    fire(topPage(), 'pullDownRefresh')
+    await until(() => expect(topPage()?.refreshing).toBe(false))
+    expect(server.to(LIKE).map((c) => c.form.currentPage)).toEqual(['1', '2', '1'])
+    expect(server.to(LIST)).toHaveLength(1)
+    expect(top().querySelectorAll('.cart-guess__card')).toHaveLength(10)
+  })
+
+  it('a guest\'s pull-down asks nothing and ends', async () => {
+    server = fakeServer()
+    app = await openApp('pages/cart/cart')
+    topPage()!.refreshing = true
+    fire(topPage(), 'pullDownRefresh')
+    await app.settle()
+    expect(topPage()?.refreshing).toBe(false)
+    expect(server.calls).toHaveLength(0)
+  })
 })
