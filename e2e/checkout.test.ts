@@ -56,10 +56,22 @@ describe('checkout roads', () => {
     await screen(page, 'pages/index/goodsDetail').getByText('赣南脐橙').first().waitFor()
     await screen(page).getByRole('button', { name: '去结算' }).click()
     await confirmOrder(page, 'checkout-confirm-detail', async () => {
-      assert.equal(await screen(page).locator('.order-goods__deal').textContent(), '折后价:¥12.80')
+      const top = screen(page)
+      assert.equal(await top.locator('.order-goods__deal').textContent(), '折后价:¥12.80')
+      const before = await top.locator('.order-sum__total').textContent()
+      await top.getByRole('switch', { name: '卡券抵扣' }).click()
+      await page.waitForFunction(([sel, was]) => {
+        const now = document.querySelector(`${sel} .order-sum__total`)?.textContent
+        return now !== was
+      }, [TOP, before] as const)
     })
     const before = Number((await post(context, '/MoneyInfoTbl/getUserMoney0') as { totalMoney: number }).totalMoney)
     const price = Number(await screen(page).locator('.pay__price').textContent())
+    const [goods, card] = await Promise.all(['.order-sum__total', '.order-sum__card'].map((sel) =>
+      page.locator(`.rt-frame[data-page="pages/order/createOrder"] ${sel}`).textContent()))
+    // what the server asks is what confirmation showed: goods and postage less the deduction
+    assert.equal(`共1件￥${price.toFixed(2)}`, goods)
+    assert.equal(card, '-￥1')
     await screen(page).locator('.pay__kind', { hasText: '余额' }).click()
     await shot(page, 'checkout-pay')
     await screen(page).getByRole('button', { name: '确认支付' }).click()
