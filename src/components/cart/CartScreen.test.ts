@@ -66,6 +66,9 @@ describe('cart screen', () => {
     expect(text('.cart-empty__link')).toBe('去登陆>')
     await tapText('.rt-bar__button', '删除')
     expect(topPage()?.path).toBe('pages/public/login')
+    await goBack()
+    await tapText('.cart-empty__link', '去登陆>')
+    expect(topPage()?.path).toBe('pages/public/login')
     expect(server.calls).toHaveLength(0)
   })
 
@@ -175,6 +178,13 @@ describe('cart screen', () => {
     release()
     await until(() => expect(text('.cart-bar__total')).toBe('合计：¥9.3'))
     expect(server.to(STEP)[0]?.body).toBe('type=1&orderId=11&productNum=3')
+  })
+
+  it('a tap anywhere on a grid card opens goods detail with its id alone', async () => {
+    await openCart()
+    top().querySelectorAll<HTMLElement>('.cart-guess__plus')[1]!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await until(() => expect(topPage()?.path).toBe('pages/index/goodsDetail'))
+    expect(topPage()?.query).toEqual({ goodsId: '2' })
   })
 
   it('pages the grid: a full page keeps "more", the bottom asks the next, a short one ends it', async () => {

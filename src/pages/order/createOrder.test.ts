@@ -115,6 +115,12 @@ describe('order confirmation', () => {
     expect(total()).toBe('共3件￥0.30')
   })
 
+  it('writes a total of 0 as "--"', async () => {
+    await openOrder([buyLine({ price: 0, cardVolume: 0 })], { buyType: '1' }, { [POST]: ok(0) })
+    expect(total()).toBe('共2件￥--')
+    expect(text('.create-order__pay b')).toBe('--')
+  })
+
   it.each([
     ['equal to the card sum offers the deduction', 2.5, true],
     ['one cent less hides it', 2.49, false],
