@@ -114,6 +114,12 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', test = fals
     }
   }
 
+  // Only when started for tests:
+  //   POST /__test/answer {path, envelope | status+body(+contentType) | delayMs | noReply, times?}  script one path
+  //   POST /__test/clear {path?}   drop one scripted answer, or all
+  //   POST /__test/reset           fresh sample data, no sessions, no scripts, empty log
+  //   GET  /__test/log             [{time, method, path, body}]
+  //   GET  /__test/sms             {tel: last code sent}
   async function testControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (req.method === 'GET' && path === '/__test/log') return sendJson(res, 200, control.log)
     if (req.method === 'GET' && path === '/__test/sms') return sendJson(res, 200, Object.fromEntries([...db.sms].map(([t, s]) => [t, s.code])))

@@ -44,10 +44,8 @@ export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: S
           up.pipe(res)
         },
       )
-      fwd.on('error', () => {
-        res.writeHead(502, { 'content-type': 'text/plain' })
-        res.end('bad gateway')
-      })
+      // a server that gives no reply reaches the app as no reply, not as an error page
+      fwd.on('error', () => res.destroy())
       req.pipe(fwd)
       return
     }

@@ -16,9 +16,12 @@ function removeToast(id: number): void {
   if (i >= 0) toasts.splice(i, 1)
 }
 
-/** A text-only toast. A newer text toast replaces one still showing. */
+/**
+ * A text-only toast. Different texts show together, each for its own duration, newest last;
+ * the same text again replaces the one still showing.
+ */
 export function toast(text: string, duration = 1500): void {
-  for (const t of toasts.filter((x) => x.kind === 'text')) removeToast(t.id)
+  for (const t of toasts.filter((x) => x.kind === 'text' && x.text === text)) removeToast(t.id)
   const id = nextToast++
   toasts.push({ id, text, kind: 'text' })
   setTimeout(() => removeToast(id), duration)

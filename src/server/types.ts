@@ -228,8 +228,8 @@ export interface PayOrder {
   transationId: string
 }
 
-/** Signed payment parameters, handed unchanged to the payment sheet. */
-export type ProviderOrder = Record<string, unknown>
+/** Signed payment parameters (a record, or Alipay's order text), handed unchanged to the payment sheet. */
+export type ProviderOrder = Record<string, unknown> | string
 
 export interface OrderLine {
   orderId: Id
