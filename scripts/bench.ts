@@ -48,6 +48,14 @@ function floorTarget(url: string, fx: Fixture): Target {
   return { name: 'floor', url, position: fx.position, watches: { header: { mark: 'header', ...line }, card: { mark: 'card', ...line } } }
 }
 
+/** What the warm-up never saw is not waited for again: each later run would only sit out the time-out. */
+function giveUpUnseen(t: Target, warmUp: RunResult): void {
+  for (const name of ['header', 'card'] as const) {
+    const why = warmUp.marks[name].reason
+    if (warmUp.marks[name].value === null && why && 'mark' in (t.watches[name] ?? {})) t.watches[name] = { reason: `warm-up: ${why}` }
+  }
+}
+
 function failedRun(e: unknown): RunResult {
   const reason = `run failed: ${(e as Error).message.split('\n')[0]}`
   const none: Sample = { value: null, reason }
@@ -68,13 +76,15 @@ async function main(): Promise<void> {
     const targets = [appTarget(app.url, fx), floorTarget(floor.url, fx)]
     const profiles: Record<string, ProfileResult> = {}
     for (const p of PROFILES) {
-      const timeout = p.network ? 60000 : 20000
+      const timeout = p.network ? 30000 : 15000
       const runs: Record<string, RunResult[]> = { app: [], floor: [] }
+      const profileTargets = targets.map((t) => ({ ...t, watches: { ...t.watches } }))
       // one warm-up of each, then alternate so drift hits both alike
       for (let i = 0; i <= RUNS; i++) {
-        for (const t of targets) {
+        for (const t of profileTargets) {
           const r = await coldStart(browser, t, p, timeout).catch(failedRun)
           if (i > 0) runs[t.name]!.push(r)
+          else giveUpUnseen(t, r)
         }
         process.stderr.write(`${p.name}: ${i === 0 ? 'warm-up' : `run ${i}/${RUNS}`}\n`)
       }

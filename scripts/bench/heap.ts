@@ -82,6 +82,7 @@ export async function heapAfterDetail(browser: Browser, appUrl: string, fx: Fixt
     await session.send('Performance.enable')
     await page.goto('/')
     await page.waitForFunction(() => window.__bench?.marks.card !== undefined, undefined, { timeout: 15000 })
+      .catch(() => { throw new Error(`the first goods card (${HOME_VIEW.card} with "${card.text ?? ''}") did not show within 15 s`) })
     // let lazy pictures and the load's last replies settle
     await page.waitForLoadState('networkidle')
     out.afterLoad = await reading(session)
