@@ -168,6 +168,11 @@ describe('account', () => {
     await added.getByText('默认地址').waitFor()
     assert.equal(await top(page).getByText('默认地址').count(), 1)
     assert.equal(await screen(page).getAttribute('data-page'), 'pages/set/set_addr')
+    // a tap on the block picks the address and goes back to whoever opened the book
+    await added.locator('.addr-block__who').click()
+    await onScreen(page, 'pages/set/set')
+    const picked = await page.evaluate(() => localStorage.getItem('addrId'))
+    assert.ok(picked && h.api.db().addresses.some((a) => String(a.addrId) === picked && a.name === '王五'))
     await context.close()
   })
 
