@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, nav } from '@/runtime/router'
+import { reachBottom } from './walletFixture'
 
 const P = { balance: '/MoneyInfoTbl/getUserMoney0', banks: '/app/user/listBank', entries: '/MoneyInfoTbl/getUserMoneyDes0' }
 const card = (bankId: number) => ({ bankId, bankName: '招商银行', bankNumber: '6225880212345678', bankCode: 'CMB', accountName: '张三' })
@@ -112,7 +113,7 @@ describe('balance entries', () => {
     server = fakeServer({ [P.entries]: (c) => ok(c.form.currentPage === '1' ? full : []) })
     app = await openApp('pages/user/wallet_detail', {}, { below: 'pages/user/my_wallet' })
     expect(app.top().querySelector('.load-more')?.getAttribute('data-status')).toBe('more')
-    app.top().querySelector<HTMLElement>('.rt-body')?.dispatchEvent(new Event('scroll'))
+    await reachBottom(app)
     await app.settle()
     expect(server.to(P.entries).map((c) => c.form.currentPage)).toEqual(['1', '2'])
     expect(app.top().querySelectorAll('.money-row')).toHaveLength(10)
