@@ -37,7 +37,8 @@ describe('wallet', () => {
     expect(nav.stack.at(-1)?.query).toEqual({ bankId: '7' })
     await goBack()
     await app.settle()
-    expect(server.to(P.balance)).toHaveLength(2)
+    // twice here, once by the withdrawal screen
+    expect(server.to(P.balance)).toHaveLength(3)
     expect(server.to(P.banks)).toHaveLength(2)
   })
 
