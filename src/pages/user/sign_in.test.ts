@@ -83,6 +83,15 @@ describe('daily sign-in', () => {
     expect(localStorage.getItem('userInfo')).toBeNull()
   })
 
+  it('keeps the stored user record when the reply names no user', async () => {
+    server = serve({ [P.sign]: ok({ signNum: 1, signMoney: 2, qq: 2 }) })
+    localStorage.setItem('userInfo', JSON.stringify({ userId: 3, nickName: '小鲜' }))
+    app = await openApp('pages/user/sign_in')
+    await signIn()
+    expect(app.top().querySelector('.sign-dialog__text')?.textContent).toBe('恭喜获得2张卡券，继续加油哦')
+    expect(JSON.parse(localStorage.getItem('userInfo') ?? 'null')).toEqual({ userId: 3, nickName: '小鲜' })
+  })
+
   it('asks status and rewards again at every show', async () => {
     server = serve()
     app = await openApp('pages/user/sign_in')
