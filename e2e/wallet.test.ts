@@ -2,6 +2,7 @@ import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { screen, shot, startHarness, type Harness } from './harness.ts'
+import { RECORD_CANVAS_TEXT } from './account.steps.ts'
 
 /** A phone whose test user is logged in on the server (cookie) and in storage. */
 async function loggedInPhone(h: Harness, contextOpts = {}): Promise<{ context: BrowserContext; page: Page }> {
@@ -221,6 +222,34 @@ describe('wallet and the user lists', () => {
     assert.equal(copied, `${h.app.url}/PcWeb/reg?pid=${user.userId}`)
     await top.getByRole('button', { name: '取消' }).click()
     await page.waitForFunction(() => !document.querySelector('.share-sheet'))
+    await context.close()
+  })
+
+  it('registers a friend by the address alone and logs the new user in', async () => {
+    const { context, page } = await h.phone({ storage: { agreementConsent: true } })
+    await context.addInitScript(RECORD_CANVAS_TEXT)
+    await page.goto('/#/pages/user/register')
+    await on(page, 'pages/user/register')
+    const top = screen(page)
+    const tel = '13600136000'
+    await top.getByPlaceholder('请输入手机号').fill(tel)
+    await page.waitForFunction(() => (window as unknown as { __drawnDigits: string[] }).__drawnDigits.length >= 4)
+    const digits = await page.evaluate(() => (window as unknown as { __drawnDigits: string[] }).__drawnDigits.slice(-4).join(''))
+    await top.getByPlaceholder('请输入图形验证码').fill(digits)
+    await top.getByRole('button', { name: '获取验证码' }).click()
+    await top.getByRole('button', { name: /^重新获取\(\d+\)$/ }).waitFor()
+    await top.getByPlaceholder('请输入验证码').fill(h.api.smsCode(tel) ?? '')
+    await top.getByPlaceholder('请输入好友邀请码').fill('5000')
+    await top.getByPlaceholder('请设置密码').fill('654321')
+    await shot(page, 'friend-register')
+    await top.getByRole('button', { name: '注册并登录' }).click()
+    await notice(page, '登录成功')
+    await on(page, 'pages/index/index')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { tel?: string } | null)
+    assert.equal(stored?.tel, tel)
+    const sent = h.api.log().filter((e) => e.path === '/app/user/register').map((e) => e.body)
+    assert.equal(sent.length, 1)
+    assert.ok(!String(sent[0]).includes('5000'))
     await context.close()
   })
 })
