@@ -3,6 +3,12 @@ import type { AppUnderTest } from '@/test/screen'
 import { fire, topPage, type HookName } from '@/runtime/router'
 import type { GoodsItem } from '@/server/types'
 
+/** Scroll requests made by screens (jsdom has no element scrolling): the element's class and the top asked. */
+export const scrolls: Array<{ el: string; top: number | undefined }> = []
+Element.prototype.scrollTo = function scrollTo(this: Element, a?: ScrollToOptions | number) {
+  scrolls.push({ el: this.className, top: typeof a === 'number' ? undefined : a?.top })
+} as Element['scrollTo']
+
 /** Let replies, deferred storage and re-renders run out. */
 export async function idle(app: AppUnderTest): Promise<void> {
   for (let i = 0; i < 8; i++) {
