@@ -31,7 +31,7 @@ describe('alliance tab', () => {
     server = fakeServer({ [SWITCH]: ok(0) })
     app = await openApp('pages/union/union')
     await idle(app)
-    await switchTab('pages/user/user')
+    await switchTab('pages/category/category')
     await switchTab('pages/union/union')
     await idle(app)
     expect(server.to(SWITCH)).toHaveLength(1)
