@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { switchTab } from '@/runtime/router'
-import { idle, lookups, where } from '@/components/catalogue/fixture'
+import { idle, lookups, scrolls, where } from '@/components/catalogue/fixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -78,6 +78,36 @@ describe('mall tab', () => {
     await start({ [FLASH]: ok(flash), [TREE]: ok(tree) })
     await tap(sel, i)
     expect(where()).toEqual({ path, query })
+  })
+
+  it('measures the sections: a tap scrolls to its offset (one pixel off again), scrolling marks the entry', async () => {
+    await start({ [FLASH]: ok(flash), [TREE]: ok(tree) })
+    // jsdom lays nothing out: give the strip 150 px and each section 200 px
+    all('.category-block').forEach((b, k) => {
+      Object.defineProperty(b, 'offsetTop', { value: 150 + 200 * k })
+      Object.defineProperty(b, 'offsetHeight', { value: 200 })
+    })
+    await new Promise((r) => setTimeout(r, 350))
+    scrolls.splice(0)
+    await tap('.category-left__item', 1)
+    await tap('.category-left__item', 1)
+    await tap('.category-left__item', 1)
+    await tap('.category-left__item', 0)
+    expect(scrolls.map((s) => [s.el, s.top])).toEqual([['category-right', 350], ['category-right', 351], ['category-right', 350], ['category-right', 0]])
+    const right = el('.category-right')!
+    right.scrollTop = 360
+    right.dispatchEvent(new Event('scroll'))
+    right.scrollTop = 560
+    right.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 30))
+    await idle(app!)
+    expect(texts('.category-left__item--active')).toEqual(['蔬菜'])
+    right.scrollTop = 900
+    right.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 30))
+    await idle(app!)
+    // past the last section no entry is marked
+    expect(all('.category-left__item--active')).toHaveLength(0)
   })
 
   it('the title-bar search looks in shop 1', async () => {
