@@ -83,6 +83,29 @@ describe('tag browser loading', () => {
     expect(server.to(GOODS)).toHaveLength(2)
   })
 
+  it('a failed page is asked again at the next reach of the bottom', async () => {
+    let fail = true
+    await start({ [GOODS]: (c) => (c.form.currentPage === '1' ? ok(goods(10)) : fail ? { code: 500, errorMessage: '忙' } : ok(goods(2, 11))) })
+    await hook('reachBottom')
+    expect(rowNames()).toHaveLength(10)
+    fail = false
+    await hook('reachBottom')
+    expect(server.to(GOODS).map((c) => c.form.currentPage)).toEqual(['1', '2', '2'])
+    expect(rowNames()).toHaveLength(12)
+  })
+
+  it('drops a reply for a tag left since', async () => {
+    let answerFruit: () => void = () => undefined
+    await start({ [GOODS]: (c) => (c.form.tagId === '162'
+      ? new Promise((r) => (answerFruit = () => r(ok(goods(1, 70)))))
+      : ok(goods(2))) })
+    await tap('.tag-browser__tag', 1)
+    await tap('.tag-browser__tag', 0)
+    answerFruit()
+    await idle(app!)
+    expect(rowNames()).toEqual(['商品1', '商品2'])
+  })
+
   it('without tags asks no goods', async () => {
     await start({ [TAGS]: ok([]) })
     expect(server.to(GOODS)).toHaveLength(0)
