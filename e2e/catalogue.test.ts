@@ -156,4 +156,12 @@ describe('catalogue', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/shopCart'))
     await context.close()
   })
+
+  it('alliance tab: the full display shows its notice', async () => {
+    const { context, page } = await h.phone({ storage: { agreementConsent: true } })
+    await page.goto('/#/pages/union/union')
+    await screen(page, 'pages/union/union').getByText('暂未开放此功能，敬请期待').waitFor()
+    await shot(page, 'alliance-tab')
+    await context.close()
+  })
 })
