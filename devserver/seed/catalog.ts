@@ -156,3 +156,18 @@ export function makeComments(goods: Goods[]): Comment[] {
     })
   })
 }
+
+/**
+ * A goods of shop 1 whose description carries a script and an event handler, as a careless editor might
+ * paste it: the app must show the text and run neither. Listed nowhere; open it by its id.
+ */
+export function makeScriptedSample(): Goods {
+  return {
+    goodsId: 199, shopId: 1, goodsName: '海南金钻凤梨', imgUrl1: pic('凤梨', 50), imgs: [pic('凤梨', 50)],
+    price: 2590, discountFlag: 0, discountPrices: 2590, cardVolume: 200, typeId: 0, stock: 30, classId: 0, subId: 0,
+    promoted: [], zone: 0, gift: false,
+    content1: '<p>清甜多汁，无需泡盐水。</p><script>window.__descriptionRan = true</script>'
+      + '<img src="/no-such-picture.png" onerror="window.__descriptionRan = true">'
+      + '<a href="javascript:window.__descriptionRan = true">查看产地</a>',
+  }
+}

@@ -40,3 +40,8 @@ export function hideKeyboard(): void {
   const el = document.activeElement
   if (el instanceof HTMLElement) el.blur()
 }
+
+/** Device pixels per CSS pixel, for sharp canvas drawing. */
+export function pixelRatio(): number {
+  return window.devicePixelRatio || 1
+}

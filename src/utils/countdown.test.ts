@@ -48,7 +48,9 @@ describe('countDown', () => {
     ['exactly at the end', base + 72 * H, { day: '00', hou: '00', min: '00', sec: '00' }],
     ['long passed', base + 100 * H, { day: '00', hou: '00', min: '00', sec: '00' }],
   ])('%s', (_name, now, entry) => {
-    expect(countDown([end], now)).toEqual([entry])
+    vi.useFakeTimers()
+    vi.setSystemTime(now)
+    expect(countDown([end])).toEqual([entry])
   })
 
   it('gives one entry per end text, an unreadable one all "00"', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanDescription, isFullDisplay } from './description'
+import { cleanDescription } from './description'
 
 const PIC = 'style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;"'
 
@@ -19,14 +19,5 @@ describe('description cleaner', () => {
 
   it.each([undefined, null, 3])('a description that is no text (%s) comes out empty', (v) => {
     expect(cleanDescription(v)).toBe('')
-  })
-})
-
-describe('display switch', () => {
-  it.each([
-    [0, true], ['0', true], ['', true], [false, true],
-    [1, false], ['1', false], [null, false], [undefined, false],
-  ])('%j → %s', (answer, full) => {
-    expect(isFullDisplay(answer)).toBe(full)
   })
 })

@@ -11,8 +11,3 @@ export function cleanDescription(html: unknown): string {
     .replace(/<img/gi, `<img ${PICTURE_STYLE}`)
 }
 
-/** The display switch: the number 0, "0", "" and a login-required false all mean the full display. */
-export function isFullDisplay(answer: unknown): boolean {
-  if (answer === false) return true
-  return (typeof answer === 'number' || typeof answer === 'string') && Number(answer) === 0
-}

@@ -16,7 +16,9 @@ export function useGoodsHeader(commentsEl: Ref<HTMLElement | undefined>) {
 
   onPageScroll(({ scrollTop: t }) => {
     const [, comments, detail] = anchors.value
-    if (comments && detail) selected.value = t >= detail.top ? 2 : t >= comments.top ? 1 : 0
+    // a scroll to an anchor may stop a fraction of a pixel short of it
+    const reached = (a: Anchor) => t >= a.top - 1
+    if (comments && detail) selected.value = reached(detail) ? 2 : reached(comments) ? 1 : 0
     const s = Math.max(0, Math.min(t, FADE_PX))
     opacity.value = s / FADE_PX
     solidOnTop.value = s > 0
@@ -31,7 +33,7 @@ export function useGoodsHeader(commentsEl: Ref<HTMLElement | undefined>) {
     const top = scroller.offsetOf(el)
     const bottom = top + el.getBoundingClientRect().height
     const above = upx(100) + statusBarHeight
-    anchors.value = [{ name: '主图', top: 0 }, { name: '评价', top: top - above }, { name: '详情', top: bottom - above }]
+    anchors.value = [{ name: '主图', top: 0 }, { name: '评价', top: Math.round(top - above) }, { name: '详情', top: Math.round(bottom - above) }]
   }
 
   function toAnchor(i: number): void {

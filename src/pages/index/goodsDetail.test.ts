@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
-import { goBack, nav } from '@/runtime/router'
+import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import type { GoodsInfo } from '@/server/types'
 import { settings } from '@/config/settings'
@@ -110,6 +110,11 @@ describe('price lines', () => {
   it.each([
     ['voucher price, switch on', goods(), ok(0), {}, ['原价¥20.00', '券后价¥17.00']],
     ['voucher price, switch off', goods(), ok(1), {}, ['原价¥20.00', '折后价¥17.00']],
+    ['switch answered "0"', goods(), ok('0'), {}, ['原价¥20.00', '券后价¥17.00']],
+    ['switch answered ""', goods(), ok(''), {}, ['原价¥20.00', '券后价¥17.00']],
+    ['switch after the login prompt', goods(), { code: 320 }, {}, ['原价¥20.00', '券后价¥17.00']],
+    ['switch answered null', goods(), ok(null), {}, ['原价¥20.00', '折后价¥17.00']],
+    ['switch failed', goods(), { code: 500 }, {}, ['原价¥20.00', '折后价¥17.00']],
     ['discounted', goods({ discountFlag: 1 }), ok(0), {}, ['原价¥20.00', '折后价¥18.00']],
     ['price equal to the voucher', goods({ cardVolume: 20 }), ok(0), {}, ['原价¥20.00', '券后价¥--']],
     ['flash sale', goods({ discountFlag: 1 }), ok(0), { seckillPrice: '9.9', buyType: '3' }, ['原价¥20.00', '秒杀价¥9.90']],
@@ -225,11 +230,17 @@ describe('cart and favourite', () => {
     await tap('完成')
     expect(app.toasts()).toContain('请选择规格')
     await tap('青色')
+    vi.useFakeTimers()
     await tap('完成')
     expect(server.to(P.cart)[0]?.body).toBe('goodsId=25&goodsNum=1&goodsPriceId=88')
     expect(app.toasts()).toContain('加入成功')
     expect(app.top().querySelector('.spec-popup--hide')).not.toBeNull()
-    await until(() => expect(app?.top().querySelector('.spec-popup')).toBeNull())
+    vi.advanceTimersByTime(199)
+    await app.settle()
+    expect(app.top().querySelector('.spec-popup')).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    await app.settle()
+    expect(app.top().querySelector('.spec-popup')).toBeNull()
   })
 
   it('collects and tells it; a login-required reply changes nothing', async () => {
@@ -340,5 +351,36 @@ describe('sharing', () => {
     vi.advanceTimersByTime(1)
     await app.settle()
     expect(app.top().querySelector('.share-sheet')).toBeNull()
+  })
+})
+
+describe('header', () => {
+  const layer = (kind: 'clear' | 'solid') => app?.top().querySelector<HTMLElement>(`.goods-header__layer--${kind}`)?.style
+
+  it.each([
+    [0, '1', '0', false],
+    [187.5, '0.5', '0.5', true],
+    [600, '0', '1', true],
+    [-20, '1', '0', false],
+  ])('scrolled %f px: see-through %s, solid %s', async (top, clear, solid, solidOnTop) => {
+    server = serve()
+    app = await open()
+    fire(topPage(), 'pageScroll', { scrollTop: top })
+    await app.settle()
+    expect(layer('clear')?.opacity).toBe(clear)
+    expect(layer('solid')?.opacity).toBe(solid)
+    expect(Number(layer('solid')?.zIndex) > Number(layer('clear')?.zIndex)).toBe(solidOnTop)
+  })
+
+  it('scrolling before the goods arrived only fades the header', async () => {
+    server = serve()
+    const release = server.hold(P.goods)
+    app = await open()
+    fire(topPage(), 'pageScroll', { scrollTop: 100 })
+    await app.settle()
+    expect(app.top().querySelectorAll('.goods-header__anchor')).toHaveLength(0)
+    release()
+    await app.settle()
+    expect([...app.top().querySelectorAll('.goods-header__anchor')].map((a) => a.textContent)).toEqual(['主图', '评价', '详情'])
   })
 })

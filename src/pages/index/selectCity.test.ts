@@ -69,3 +69,16 @@ describe('city pages', () => {
     expect(app.top().querySelector('.phone-search__none')?.textContent).toBe('无搜索结果')
   })
 })
+
+describe('city directory without data', () => {
+  it('shows "没有数据" and an empty directory', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { toasts } = await import('@/runtime/notice')
+    const PhoneDirectory = (await import('@/components/city/PhoneDirectory.vue')).default
+    toasts.splice(0)
+    const w = mount(PhoneDirectory)
+    expect(toasts.map((t) => t.text)).toEqual(['没有数据'])
+    expect(w.findAll('.phone-directory__row')).toHaveLength(0)
+    w.unmount()
+  })
+})

@@ -1,0 +1,139 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { BrowserContext, Page } from 'playwright-core'
+import { screen, shot, startHarness, type Harness } from './harness.ts'
+
+const TOP = '.rt-frame:not(.rt-frame--hidden)'
+
+/** A phone whose user is logged in on the server (cookie in the context) and in storage. */
+async function loggedInPhone(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await h.phone({ storage: { agreementConsent: true } })
+  const reply = await context.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
+  const user: unknown = (await reply.json()).result
+  assert.ok(user && typeof user === 'object', 'the test user logs in')
+  await context.addInitScript((text: string) => {
+    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', text)
+  }, JSON.stringify(user))
+  return { context, page }
+}
+
+async function post(context: BrowserContext, path: string, form: Record<string, string> = {}): Promise<unknown> {
+  const body = await (await context.request.post(path, { form })).json()
+  assert.equal(body.code, 0, `${path}: ${body.errorMessage}`)
+  return body.result
+}
+
+const pathOf = (page: Page) => screen(page).getAttribute('data-page')
+async function waitFor(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => document.querySelector('.rt-frame:not(.rt-frame--hidden)')?.getAttribute('data-page') === p, path)
+}
+
+/** Order confirmation, once its address and postage are in, submitted; resolves on the payment screen. */
+async function confirmOrder(page: Page, name: string, check?: () => Promise<void>): Promise<void> {
+  await waitFor(page, 'pages/order/createOrder')
+  const top = screen(page)
+  await top.locator('.order-address__who').waitFor()
+  await page.waitForFunction((sel) => document.querySelector(`${sel} .order-sum__postage`)?.textContent !== '0', TOP)
+  await shot(page, name)
+  await check?.()
+  await top.getByRole('button', { name: '提交订单' }).click()
+  await waitFor(page, 'pages/money/pay')
+  await screen(page).locator('.pay__shop').filter({ hasText: /\S/ }).waitFor()
+}
+
+describe('checkout roads', () => {
+  let h: Harness
+  before(async () => {
+    h = await startHarness()
+  })
+  after(async () => {
+    await h.close()
+  })
+
+  it('goods detail "去结算" to payment success by balance; back does not return to the success screen', async () => {
+    const { context, page } = await loggedInPhone(h)
+    await page.goto('/#/pages/index/goodsDetail?goodsId=103&buyType=1')
+    await screen(page, 'pages/index/goodsDetail').getByText('赣南脐橙').first().waitFor()
+    await screen(page).getByRole('button', { name: '去结算' }).click()
+    await confirmOrder(page, 'checkout-confirm-detail', async () => {
+      const top = screen(page)
+      assert.equal(await top.locator('.order-goods__deal').textContent(), '折后价:¥12.80')
+      const before = await top.locator('.order-sum__total').textContent()
+      await top.getByRole('switch', { name: '卡券抵扣' }).click()
+      await page.waitForFunction(([sel, was]) => {
+        const now = document.querySelector(`${sel} .order-sum__total`)?.textContent
+        return now !== was
+      }, [TOP, before] as const)
+    })
+    const before = Number((await post(context, '/MoneyInfoTbl/getUserMoney0') as { totalMoney: number }).totalMoney)
+    const price = Number(await screen(page).locator('.pay__price').textContent())
+    const [goods, card] = await Promise.all(['.order-sum__total', '.order-sum__card'].map((sel) =>
+      page.locator(`.rt-frame[data-page="pages/order/createOrder"] ${sel}`).textContent()))
+    // what the server asks is what confirmation showed: goods and postage less the deduction
+    assert.equal(`共1件￥${price.toFixed(2)}`, goods)
+    assert.equal(card, '-￥1')
+    await screen(page).locator('.pay__kind', { hasText: '余额' }).click()
+    await shot(page, 'checkout-pay')
+    await screen(page).getByRole('button', { name: '确认支付' }).click()
+    await waitFor(page, 'pages/money/paySuccess')
+    await screen(page).getByText('支付成功', { exact: true }).last().waitFor()
+    const afterPay = Number((await post(context, '/MoneyInfoTbl/getUserMoney0') as { totalMoney: number }).totalMoney)
+    assert.equal(Math.round((before - afterPay) * 100), Math.round(price * 100))
+    await page.goBack()
+    await waitFor(page, 'pages/order/createOrder')
+    assert.equal(await page.locator('.rt-frame[data-page="pages/money/paySuccess"]').count(), 0)
+    assert.equal(await page.locator('.rt-frame[data-page="pages/money/pay"]').count(), 0)
+    await context.close()
+  })
+
+  it('cart with two lines of one shop to payment success by the stand-in sheet; "查看订单" opens the order list at tab 0', async () => {
+    const { context, page } = await loggedInPhone(h)
+    for (const goodsId of ['105', '108']) {
+      await post(context, '/app/orderController/addShoppingCartNoProduct', { goodsId, goodsNum: '1', goodsPriceId: '-1' })
+    }
+    await page.goto('/#/pages/cart/cart')
+    const cart = screen(page, 'pages/cart/cart')
+    await cart.locator('.cart-line').nth(1).waitFor()
+    await cart.locator('.quantity-stepper').first().getByRole('button', { name: '增加' }).click()
+    await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('.quantity-stepper__input')?.value) === '2')
+    const held = await post(context, '/app/orderController/listShoppingCart') as Array<{ list: Array<{ goodsNum: number }> }>
+    assert.deepEqual(held[0]?.list.map((l) => l.goodsNum), [2, 1])
+    await cart.getByRole('checkbox', { name: /Marlitu生鲜·人民广场店/ }).click()
+    assert.equal(await cart.locator('.cart-bar__total').textContent(), '合计：¥10.2')
+    await shot(page, 'checkout-cart')
+    await cart.getByRole('button', { name: '去结算' }).click()
+    await confirmOrder(page, 'checkout-confirm-cart')
+    await screen(page).getByRole('button', { name: '确认支付' }).click()
+    const sheet = page.locator('.rt-pay')
+    await sheet.waitFor()
+    assert.equal(await sheet.locator('.rt-pay__title').textContent(), '微信支付')
+    await shot(page, 'checkout-sheet')
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+    await waitFor(page, 'pages/money/paySuccess')
+    await shot(page, 'checkout-success')
+    await screen(page).getByRole('button', { name: '查看订单' }).click()
+    await waitFor(page, 'pages/order/order')
+    assert.equal(await page.evaluate(() => location.hash), '#/pages/order/order?state=0')
+    await page.goBack()
+    await waitFor(page, 'pages/order/createOrder')
+    assert.equal(await pathOf(page), 'pages/order/createOrder')
+    await context.close()
+  })
+
+  it('a cancelled sheet shows the failure dialog and stays on the payment screen', async () => {
+    const { context, page } = await loggedInPhone(h)
+    await page.goto('/#/pages/index/goodsDetail?goodsId=105&buyType=1')
+    await screen(page, 'pages/index/goodsDetail').getByText('上海青').first().waitFor()
+    await screen(page).getByRole('button', { name: '去结算' }).click()
+    await confirmOrder(page, 'checkout-confirm-cancel')
+    await screen(page).locator('.pay__kind', { hasText: '支付宝' }).click()
+    await screen(page).getByRole('button', { name: '确认支付' }).click()
+    await page.locator('.rt-pay').getByRole('button', { name: '取消' }).click()
+    const dialog = page.locator('.rt-dialog')
+    await dialog.waitFor()
+    assert.equal(await dialog.locator('.rt-dialog__content').textContent(), '支付失败,原因为: 用户取消支付')
+    assert.equal(await dialog.getByRole('button').count(), 1)
+    assert.equal(await pathOf(page), 'pages/money/pay')
+    await context.close()
+  })
+})

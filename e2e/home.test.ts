@@ -1,0 +1,161 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { screen, shot, startHarness, type Harness } from './harness.ts'
+
+// near the People's Square shop of the sample data
+const HERE = { latitude: 31.2317, longitude: 121.4726 }
+const WITH_POSITION = { geolocation: HERE, permissions: ['geolocation'] }
+const HOME = 'pages/index/index'
+
+const nearbyAsked = (h: Harness) => h.api.log().filter((e) => e.path === '/app/shop/listNearby').map((e) => e.body)
+
+/** The sample server runs the full display, so a guest gets the gift notice. */
+async function closeGiftNotice(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '关闭' }).click()
+  await page.locator('.gift-notice').waitFor({ state: 'detached' })
+}
+
+describe('home tab', () => {
+  let h: Harness
+  before(async () => {
+    h = await startHarness()
+  })
+  after(async () => {
+    await h.close()
+  })
+
+  it('first start: the shop list, a shop choice and its goods', async () => {
+    h.api.reset()
+    const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: WITH_POSITION })
+    await page.goto('/')
+    const home = screen(page, HOME)
+    await home.locator('.tag-strip__tab').first().waitFor()
+    assert.equal(await home.locator('.index-header__city').textContent(), '请选择店铺')
+    await home.getByText('暂无推荐商品').waitFor()
+    await page.waitForFunction(() => localStorage.getItem('location') !== null)
+    await page.locator('.gift-notice').waitFor()
+    await shot(page, 'home-gift-notice')
+    await closeGiftNotice(page)
+    await home.locator('.index-header__shop').click()
+    const rows = home.getByRole('radio')
+    await rows.first().waitFor()
+    assert.ok((await rows.count()) >= 2)
+    assert.equal(await home.locator('[role="radio"][aria-checked="true"]').count(), 0)
+    await shot(page, 'home-shop-sheet')
+    await home.getByRole('radio', { name: 'Marlitu生鲜·静安寺店' }).click()
+    await home.locator('.goods-card').first().waitFor()
+    assert.equal(await home.locator('.index-header__city').textContent(), 'Marlitu生鲜·静安寺店')
+    const shop = await page.evaluate(() => JSON.parse(localStorage.getItem('shopInfo') ?? 'null') as { shopId: number })
+    assert.equal(shop.shopId, 2)
+    assert.ok(await page.evaluate(() => Array.isArray(JSON.parse(localStorage.getItem('findTag') ?? 'null'))))
+    const goodsAsked = h.api.log().filter((e) => e.path === '/app/goods/listGoods').at(-1)?.body ?? ''
+    assert.match(goodsAsked, /^currentPage=1&pageSize=10&shopId=2&tagId=\d+$/)
+    await home.locator('.shop-sheet__mask').click({ position: { x: 10, y: 10 } })
+    await home.locator('.shop-sheet').waitFor({ state: 'detached' })
+    await home.locator('.goods-card img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+    await shot(page, 'home-with-shop')
+    // the strip just under the fixed header
+    await home.locator('.home__strip').evaluate((el) => {
+      const body = el.closest('.rt-body')
+      if (body && el instanceof HTMLElement) body.scrollTop = el.offsetTop - 50
+    })
+    await shot(page, 'home-goods')
+    await context.close()
+  })
+
+  it('the picker: a saved address and a map pick reload the shop list on the home tab', async () => {
+    h.api.reset()
+    const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: WITH_POSITION })
+    const login = await page.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
+    assert.equal((await login.json() as { code: number }).code, 0)
+    await page.goto('/')
+    const home = screen(page, HOME)
+    await home.locator('.tag-strip__tab').first().waitFor()
+    await page.waitForFunction(() => localStorage.getItem('location') !== null)
+    await closeGiftNotice(page)
+    await home.getByRole('button', { name: '定位' }).click()
+    const picker = screen(page, 'pages/index/selectAddr')
+    await picker.getByText('我的收货地址').waitFor()
+    h.api.clearLog()
+    await picker.getByText('李四 13900139000').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('location') ?? '{}').addrId !== undefined)
+    await waitFor(() => nearbyAsked(h).length === 1)
+    assert.deepEqual(nearbyAsked(h), ['latitude=31.2397&longitude=121.4998'])
+
+    await home.getByRole('button', { name: '定位' }).click()
+    await picker.getByText('附近地址').waitFor()
+    await picker.getByPlaceholder('请选择地址').click({ force: true })
+    const map = page.getByRole('dialog', { name: '选择位置' })
+    await map.getByLabel('名称').fill('荒野')
+    await map.getByLabel('地址').fill('无人区')
+    await map.getByLabel('纬度').fill('10')
+    await map.getByLabel('经度').fill('10')
+    h.api.clearLog()
+    await map.getByRole('button', { name: '确定' }).click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    await home.getByText('该定位暂无店铺').waitFor()
+    assert.deepEqual(nearbyAsked(h), ['latitude=10&longitude=10'])
+    await home.locator('.index-header__shop').click()
+    await home.getByText('该地区暂无店铺').waitFor()
+    await context.close()
+  })
+
+  it('the city search opens the picker with the city name intact', async () => {
+    const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: WITH_POSITION })
+    await page.goto('/#/pages/index/selectCity')
+    const cities = screen(page, 'pages/index/selectCity')
+    await cities.getByText('北京', { exact: true }).waitFor()
+    await shot(page, 'select-city')
+    await cities.getByPlaceholder('请输入城市名或拼音').click({ force: true })
+    const search = screen(page, 'pages/index/selectSearch')
+    await search.getByPlaceholder('请输入城市名或拼音').fill('乌鲁木齐')
+    await search.getByText('乌鲁木齐', { exact: true }).click()
+    await screen(page, 'pages/index/selectAddr').getByText('当前定位').waitFor()
+    const hash = await page.evaluate(() => location.hash)
+    assert.match(hash, /^#\/pages\/index\/selectAddr\?/)
+    assert.equal(new URLSearchParams(hash.split('?')[1]).get('cityName'), '乌鲁木齐')
+    await shot(page, 'select-addr-from-city')
+    // the screen below is the city search, which has no shop list: the choice still lands on the home tab
+    const errors: Error[] = []
+    page.on('pageerror', (e) => errors.push(e))
+    // a guest's saved addresses bring the login prompt first
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+    await screen(page, 'pages/index/selectAddr').locator('.select-addr__current').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    await screen(page, HOME).locator('.tag-strip__tab').first().waitFor()
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('the message box: badges, a category marked read once opened, notices with their formatting', async () => {
+    h.api.reset()
+    const { context, page } = await h.phone({ storage: { agreementConsent: true, userInfo: { userId: 1 } } })
+    await page.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
+    await page.goto('/#/pages/index/news')
+    const box = screen(page, 'pages/index/news')
+    await box.locator('.news__badge').first().waitFor()
+    assert.deepEqual(await box.locator('.news__badge').allTextContents(), ['+3', '+1'])
+    await shot(page, 'news')
+    await box.getByText('系统通知').click()
+    const list = screen(page, 'pages/index/newsSystem')
+    await list.locator('.notify').first().waitFor()
+    assert.equal(await list.locator('.notify').count(), 10)
+    assert.equal(await list.locator('.notify__body b').first().textContent(), '本周生鲜特惠')
+    await shot(page, 'news-system')
+    await page.getByRole('button', { name: '返回' }).click()
+    await box.getByText('交易提醒').waitFor()
+    await page.waitForFunction(() => document.querySelectorAll('.rt-frame[data-page="pages/index/news"] .news__badge').length === 1)
+    assert.deepEqual(await box.locator('.news__badge').allTextContents(), ['+1'])
+    await context.close()
+  })
+})
+
+async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out')
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}

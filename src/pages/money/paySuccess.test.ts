@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, type AppUnderTest } from '@/test/screen'
+import { fakeServer, type FakeServer } from '@/test/http'
+import { nav } from '@/runtime/router'
+
+let app: AppUnderTest | undefined
+let server: FakeServer | undefined
+afterEach(() => {
+  app?.unmount()
+  server?.restore()
+})
+
+function tap(text: string): void {
+  const button = [...app!.top().querySelectorAll('button')].find((b) => b.textContent === text)
+  if (!button) throw new Error(`no button ${text}`)
+  button.click()
+}
+
+describe('payment success screen', () => {
+  it('"查看订单" replaces it with the order list at tab 0, so back leads below it', async () => {
+    server = fakeServer()
+    app = await openApp('pages/money/paySuccess', {}, { below: 'pages/set/about_us' })
+    expect(app.top().textContent).toContain('支付成功')
+    tap('查看订单')
+    await app.settle()
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/set/about_us', 'pages/order/order'])
+    expect(nav.stack[1]?.query).toEqual({ state: '0' })
+  })
+
+  it('"返回首页" switches to the home tab', async () => {
+    server = fakeServer()
+    localStorage.setItem('agreementConsent', 'true')
+    app = await openApp('pages/money/paySuccess', {}, { below: 'pages/set/about_us' })
+    tap('返回首页')
+    await app.settle()
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+  })
+})

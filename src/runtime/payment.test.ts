@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import PaymentSheet from './ui/PaymentSheet.vue'
+import {
+  answerPaySheet, BUSY_REASON, CANCEL_REASON, fakePayment, INVALID_ORDER_REASON, PaymentError, paySheet,
+  requestPayment, setPaymentService,
+} from './payment'
+
+afterEach(() => {
+  answerPaySheet(false)
+  setPaymentService(undefined)
+})
+
+async function outcome(p: Promise<void>): Promise<string> {
+  try {
+    await p
+    return 'paid'
+  } catch (e) {
+    return e instanceof PaymentError ? `failed: ${e.message}` : `error: ${String(e)}`
+  }
+}
+
+describe('the web stand-in payment sheet', () => {
+  it.each([
+    ['确认付款', 'paid'],
+    ['取消', `failed: ${CANCEL_REASON}`],
+  ])('shows provider and amount; "%s" ends the request as %s', async (button, expected) => {
+    const sheet = mount(PaymentSheet)
+    const pending = outcome(requestPayment({ provider: 'alipay', orderInfo: { sign: 'x' }, amount: 50 }))
+    await flushPromises()
+    expect(sheet.find('.rt-pay__title').text()).toBe('支付宝')
+    expect(sheet.find('.rt-pay__amount').text()).toBe('¥50')
+    await sheet.findAll('button').find((b) => b.text() === button)?.trigger('click')
+    expect(await pending).toBe(expected)
+    expect(sheet.find('.rt-pay').exists()).toBe(false)
+    sheet.unmount()
+  })
+
+  it('never opens for missing parameters and refuses a second sheet while one is up', async () => {
+    expect(await outcome(requestPayment({ provider: 'wxpay', orderInfo: null }))).toBe(`failed: ${INVALID_ORDER_REASON}`)
+    expect(paySheet.open).toBe(false)
+    const first = outcome(requestPayment({ provider: 'wxpay', orderInfo: 'signed' }))
+    await flushPromises()
+    expect(await outcome(requestPayment({ provider: 'wxpay', orderInfo: 'signed' }))).toBe(`failed: ${BUSY_REASON}`)
+    answerPaySheet(true)
+    expect(await first).toBe('paid')
+  })
+})
+
+describe('the scriptable fake', () => {
+  it('records requests, answers as told and can hold one open', async () => {
+    const fake = fakePayment()
+    expect(await outcome(requestPayment({ provider: 'wxpay', orderInfo: { a: 1 } }))).toBe('paid')
+    fake.answer({ fail: '余额不足' })
+    expect(await outcome(requestPayment({ provider: 'alipay', orderInfo: 'x' }))).toBe('failed: 余额不足')
+    const release = fake.hold()
+    let done = false
+    const held = outcome(requestPayment({ provider: 'wxpay', orderInfo: 'y' })).finally(() => (done = true))
+    await flushPromises()
+    expect(done).toBe(false)
+    release('success')
+    expect(await held).toBe('paid')
+    expect(fake.requests.map((r) => r.orderInfo)).toEqual([{ a: 1 }, 'x', 'y'])
+  })
+})

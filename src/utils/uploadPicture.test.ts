@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fakeServer, type FakeServer } from '@/test/http'
+import { answerDialog, dialogs } from '@/runtime/notice'
+import { fakePictures, picture, type FakePictures } from '@/runtime/pictures.fake'
+import { checkPermission, deleteImage, uploadPicture } from './uploadPicture'
+
+let server: FakeServer
+let pictures: FakePictures
+afterEach(() => {
+  server?.restore()
+  pictures?.restore()
+  dialogs.splice(0)
+})
+
+describe('uploadPicture', () => {
+  it('uploads only the first picked picture as the part "file" with the credentials kept', async () => {
+    server = fakeServer({ '/app/uploadCt/uploadImg': { code: 0, result: 'http://pic/1.png' } })
+    pictures = fakePictures()
+    pictures.next = [[picture('first.png'), picture('second.png')]]
+    const fetchSpy = globalThis.fetch as unknown as { mock: { calls: Array<[string, RequestInit]> } }
+    expect(await uploadPicture({ count: 9 })).toBe('http://pic/1.png')
+    const [url, init] = fetchSpy.mock.calls[0]!
+    expect(url).toMatch(/\/app\/uploadCt\/uploadImg$/)
+    expect(init.credentials).toBe('include')
+    const form = init.body as FormData
+    expect([...form.keys()]).toEqual(['file'])
+    expect((form.get('file') as File).name).toBe('first.png')
+  })
+
+  it.each([
+    ['code 0 as text', { code: '0', result: 'http://pic/2.png' }, 'http://pic/2.png'],
+    ['code 500', { code: 500, errorMessage: '只能上传图片' }, undefined],
+    ['no reply', 'noreply' as const, undefined],
+  ])('%s gives %s', async (_case, reply, address) => {
+    server = fakeServer({ '/app/uploadCt/uploadImg': reply })
+    pictures = fakePictures()
+    expect(await uploadPicture()).toBe(address)
+    expect(dialogs).toHaveLength(0)
+  })
+
+  it.each([[undefined], [0]])('a pick failing with code %s shows nothing and uploads nothing', async (code) => {
+    server = fakeServer()
+    pictures = fakePictures()
+    pictures.next = [code]
+    expect(await uploadPicture()).toBeUndefined()
+    expect(pictures.asked).toEqual([])
+    expect(server.calls).toHaveLength(0)
+  })
+})
+
+describe('checkPermission', () => {
+  it.each([
+    ['Android', false, 1, 'android.permission.CAMERA'],
+    ['Android', false, 2, 'android.permission.READ_EXTERNAL_STORAGE'],
+    ['Android', false, 3, 'android.permission.READ_EXTERNAL_STORAGE'],
+    ['iOS', true, 1, 'camera'],
+    ['iOS', true, 2, 'album'],
+    ['iOS', true, 3, 'camera'],
+  ])('%s, code %i asks %s; granted shows nothing', async (_os, ios, code, asked) => {
+    pictures = fakePictures()
+    pictures.ios = ios
+    expect(await checkPermission(code)).toBe(1)
+    expect(pictures.asked).toEqual([asked])
+    expect(dialogs).toHaveLength(0)
+  })
+
+  it('iOS with a code outside 1 to 3 asks nothing and yields nothing', async () => {
+    pictures = fakePictures()
+    pictures.ios = true
+    expect(await checkPermission(4)).toBeUndefined()
+    expect(pictures.asked).toEqual([])
+  })
+
+  it('a refusal after a failed pick offers "设置", which opens the system settings', async () => {
+    server = fakeServer()
+    pictures = fakePictures()
+    pictures.answer = -1
+    pictures.next = [2]
+    const done = uploadPicture()
+    await flushPromises()
+    expect(dialogs[0]).toMatchObject({ content: '没有开启权限', confirmText: '设置', showCancel: true })
+    answerDialog(dialogs[0]!.id, true)
+    expect(await done).toBeUndefined()
+    expect(pictures.settingsOpened).toBe(1)
+    expect(server.calls).toHaveLength(0)
+  })
+})
+
+describe('deleteImage', () => {
+  it('removes one position and keeps the others in order', () => {
+    expect(deleteImage(['a', 'b', 'c'], 0)).toEqual(['b', 'c'])
+  })
+})
+
