@@ -3,23 +3,28 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nav, topPage } from '@/runtime/router'
 import { line, order } from '@/components/order-view/fixture'
-import { uploadOnePicture } from '@/components/order-view/uploadSeam'
-
-vi.mock('@/components/order-view/uploadSeam', () => ({ uploadOnePicture: vi.fn() }))
-const upload = vi.mocked(uploadOnePicture)
+import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 
 const PATH = '/app/orderController/returnGoods'
+const UPLOAD = '/app/uploadCt/uploadImg'
 let app: AppUnderTest | undefined
 let server: FakeServer
-beforeEach(() => upload.mockReset())
+let pictures: FakePictures
+// the upload answers with the addresses queued here, in turn
+let stored: string[] = []
+beforeEach(() => {
+  pictures = fakePictures()
+  stored = []
+})
 afterEach(() => {
   app?.unmount()
   server?.restore()
+  pictures.restore()
   vi.useRealTimers()
 })
 
 async function open(type: string | undefined, reply: Reply = ok(null)): Promise<void> {
-  server = fakeServer({ [PATH]: reply })
+  server = fakeServer({ [PATH]: reply, [UPLOAD]: () => (stored.length ? ok(stored.shift()) : { code: 1, errorMessage: 'x' }) })
   localStorage.setItem('orderInfo', JSON.stringify(order(7, {
     childrenList: [line(1, { goodsPriceName: '500g', newPrice: 9.9, goodsNum: 2 }), line(2)],
   })))
@@ -35,12 +40,12 @@ async function type(value: string): Promise<void> {
 }
 async function addPictures(...urls: string[]): Promise<void> {
   for (const url of urls) {
-    upload.mockResolvedValueOnce(url)
-    app!.top().querySelector<HTMLElement>('.tiles__add')!.click()
+    stored.push(url)
+    app!.top().querySelector<HTMLElement>('.picture-list__add')!.click()
     await app?.settle()
   }
 }
-const tiles = () => [...(app?.top().querySelectorAll('.tiles__tile img') ?? [])].map((i) => i.getAttribute('src')).filter((s) => !s?.includes('add-picture'))
+const tiles = () => [...(app?.top().querySelectorAll('.picture-list__tile img') ?? [])].map((i) => i.getAttribute('src'))
 
 describe('refund and return application', () => {
   it.each([
@@ -110,12 +115,15 @@ describe('refund and return application', () => {
   it('deleting the second of three pictures keeps the order; the next upload is appended; all are sent', async () => {
     await open('2')
     await addPictures('/u/1.png', '/u/2.png', '/u/3.png')
-    app!.top().querySelectorAll<HTMLElement>('.tiles__del')[1]!.click()
+    app!.top().querySelectorAll<HTMLElement>('.picture-list__del')[1]!.click()
     await app?.settle()
     expect(tiles()).toEqual(['/u/1.png', '/u/3.png'])
     await addPictures('/u/4.png')
-    upload.mockResolvedValueOnce(undefined)
-    app!.top().querySelector<HTMLElement>('.tiles__add')!.click()
+    // an upload the server refuses adds no tile
+    app!.top().querySelector<HTMLElement>('.picture-list__add')!.click()
+    await app?.settle()
+    pictures.next.push(4)
+    app!.top().querySelector<HTMLElement>('.picture-list__add')!.click()
     await app?.settle()
     expect(tiles()).toEqual(['/u/1.png', '/u/3.png', '/u/4.png'])
     await type('x')
