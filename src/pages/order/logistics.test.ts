@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, topPage } from '@/runtime/router'
+import { installForeground } from '@/runtime/foreground'
 import { order } from '@/components/order-view/fixture'
 
 const PATH = '/app/express/query'
@@ -61,5 +62,27 @@ describe('logistics trace', () => {
     await app?.settle()
     expect(server.to(PATH)).toHaveLength(2)
     expect(text('.logistics__head')).toBe('物流公司：顺丰速运快递单号:SF1')
+  })
+})
+
+describe('logistics trace in the background', () => {
+  it('asks again when the app comes back to the foreground', async () => {
+    const uninstall = installForeground()
+    let state: DocumentVisibilityState = 'visible'
+    const spy = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    try {
+      await open(ok({ com: '顺丰速运', nu: 'SF1', data: [] }))
+      state = 'hidden'
+      document.dispatchEvent(new Event('visibilitychange'))
+      await app?.settle()
+      expect(server.to(PATH)).toHaveLength(1)
+      state = 'visible'
+      document.dispatchEvent(new Event('visibilitychange'))
+      await app?.settle()
+      expect(server.to(PATH)).toHaveLength(2)
+    } finally {
+      spy.mockRestore()
+      uninstall()
+    }
   })
 })
