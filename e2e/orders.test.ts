@@ -66,6 +66,21 @@ describe('orders and after-sales', () => {
     await context.close()
   })
 
+  it('a swipe across the tab pages switches the tab and loads its filter', async () => {
+    const { context, page } = await signedIn('pages/order/order?state=0')
+    await top(page).locator('.order-card').first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
+    await touch('touchStart', 300)
+    for (const x of [260, 200, 140, 80]) await touch('touchMove', x)
+    await touch('touchEnd', 80)
+    await top(page).locator('.van-tab--active', { hasText: '待付款' }).waitFor()
+    await top(page).locator('.order-card__state', { hasText: '待付款' }).first().waitFor()
+    assert.equal(posted('/app/orderController/list').at(-1), 'pageCurrent=1&pageSize=10&status=1')
+    await context.close()
+  })
+
   it('shows the parcel trace of an order in delivery', async () => {
     const { context, page } = await signedIn('pages/order/order?state=3')
     await top(page).getByRole('button', { name: '查看物流' }).first().click()
