@@ -70,7 +70,7 @@ describe('orders and after-sales', () => {
     const { context, page } = await signedIn('pages/order/order?state=0')
     await top(page).locator('.order-card').first().waitFor()
     const cdp = await context.newCDPSession(page)
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
     await touch('touchStart', 300)
     for (const x of [260, 200, 140, 80]) await touch('touchMove', x)
