@@ -137,6 +137,8 @@ describe('orders and after-sales', () => {
     const { context, page } = await signedIn('pages/order/order?state=4')
     await top(page).getByRole('button', { name: '立即评价' }).first().click()
     await onScreen(page, 'pages/order/details')
+    await top(page).getByText('订单状态：已完成').waitFor()
+    await shot(page, 'order-detail-completed')
     await top(page).locator('.detail-lines').getByRole('button', { name: '立即评价' }).first().click()
     await onScreen(page, 'pages/order/evaluate')
     await top(page).getByRole('button', { name: '差评' }).click()
