@@ -92,6 +92,15 @@ describe('order list paging', () => {
     expect(cards().map((c) => c.querySelector('.order-card__shop')?.textContent)).toEqual(['店铺50', '店铺51'])
   })
 
+  it('a tap on the current tab\'s title asks nothing', async () => {
+    server = serve({ 1: [orders(2)] })
+    await open('1')
+    app?.top().querySelectorAll<HTMLElement>('.van-tab')[1]?.click()
+    await app?.settle()
+    expect(bodies()).toEqual(['pageCurrent=1&pageSize=10&status=1'])
+    expect(cards()).toHaveLength(2)
+  })
+
   it('a pull-down after paging asks page 1 again, without doubling the list', async () => {
     server = serve({ 0: [orders(10), orders(4, 11)] })
     await open()
