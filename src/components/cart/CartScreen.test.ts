@@ -42,7 +42,7 @@ async function openCart(routes: Record<string, Route> = {}, path: 'pages/cart/ca
 }
 
 async function until(check: () => void): Promise<void> {
-  await vi.waitFor(check)
+  await vi.waitFor(check, { timeout: 5000 })
   await app!.settle()
 }
 

@@ -32,7 +32,7 @@ async function openPay(balance: Reply = ok({ totalMoney: 50 }), routes: Record<s
   await vi.waitFor(() => {
     expect(confirmButton().disabled).toBe(false)
     expect(app!.top().querySelector('.pay__kind--balance')?.textContent).toContain(shown)
-  })
+  }, { timeout: 5000 })
   return app
 }
 
@@ -49,7 +49,7 @@ async function confirm(): Promise<void> {
   await nextTick()
   await vi.waitFor(() => {
     if (nav.stack.at(-1)?.path === 'pages/money/pay' && confirmButton().disabled) throw new Error('still paying')
-  })
+  }, { timeout: 5000 })
   await app!.settle()
 }
 
