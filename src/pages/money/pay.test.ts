@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nextTick } from 'vue'
-import { nav } from '@/runtime/router'
+import { goBack, nav } from '@/runtime/router'
 import { fakePayment, setPaymentService } from '@/runtime/payment'
 
 const ORDER = { shopName: '鲜果铺', unitPrice: 50, transationId: 'T20240501', orderId: 9 }
@@ -148,5 +148,19 @@ describe('payment screen', () => {
     await app!.settle()
     expect(confirmButton().disabled).toBe(false)
     expect(sheet.requests).toHaveLength(1)
+  })
+
+  it('a sheet answered after the user went back shows nothing and moves nothing', async () => {
+    const sheet = fakePayment()
+    const release = sheet.hold()
+    await openPay()
+    confirmButton().click()
+    await app!.settle()
+    await goBack()
+    release('success')
+    await app!.settle()
+    expect(paths()).toEqual(['pages/set/about_us'])
+    expect(app!.toasts()).not.toContain('支付成功')
+    expect(app!.dialogs).toHaveLength(0)
   })
 })
