@@ -1,44 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { screen, shot, startHarness, type Harness } from './harness.ts'
-
-// The picture code is read off the canvas the way a user reads it: the digits the screen writes on it.
-const RECORD_CANVAS_TEXT = () => {
-  const drawn: string[] = []
-  Object.assign(window, { __drawnDigits: drawn })
-  const fillText = CanvasRenderingContext2D.prototype.fillText
-  CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, w?: number) {
-    drawn.push(text)
-    return w === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, w)
-  }
-}
-
-// a 1 x 1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-const top = (page: Page) => screen(page)
-const onScreen = (page: Page, path: string) => screen(page, path).and(page.locator('.rt-frame:not(.rt-frame--hidden)')).waitFor()
-
-async function openMyTab(page: Page): Promise<void> {
-  await page.goto('/#/pages/user/user')
-  await onScreen(page, 'pages/user/user')
-}
-
-async function logIn(page: Page, { tel = '13800138000', password = '123456', shotName = '' } = {}): Promise<void> {
-  await top(page).locator('.user-head__name').click()
-  await onScreen(page, 'pages/public/login')
-  if (shotName) await shot(page, shotName)
-  await top(page).getByPlaceholder('请输入您的手机号').fill(tel)
-  await top(page).getByPlaceholder('请输入6-20位登录密码').fill(password)
-  await top(page).getByRole('button', { name: '登录', exact: true }).click()
-  await onScreen(page, 'pages/user/user')
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await top(page).locator('.rt-bar__button').click()
-  await onScreen(page, 'pages/set/set')
-}
+import { logIn, onScreen, openMyTab, openSettings, PNG, RECORD_CANVAS_TEXT, top } from './account.steps.ts'
 
 describe('account', () => {
   let h: Harness
@@ -83,6 +46,39 @@ describe('account', () => {
     await page.getByText('用户登录').click()
     await onScreen(page, 'pages/user/user')
     assert.equal(await top(page).locator('.user-head__name').textContent(), '用户7000')
+    await context.close()
+  })
+
+  it('resets a forgotten password by SMS, then logs in with it and changes it in settings', async () => {
+    const { context, page } = await phone()
+    await openMyTab(page)
+    await top(page).locator('.user-head__name').click()
+    await onScreen(page, 'pages/public/login')
+    await top(page).getByText('忘记密码').click()
+    await onScreen(page, 'pages/public/forget_pwd')
+    await top(page).getByPlaceholder('请输入手机号').fill('13800138000')
+    await top(page).getByRole('button', { name: '获取验证码' }).click()
+    await top(page).getByRole('button', { name: /^重新获取\(\d+\)$/ }).waitFor()
+    await top(page).getByPlaceholder('请输入验证码').fill(h.api.smsCode('13800138000') ?? '')
+    await top(page).getByPlaceholder('请输入密码').fill('abcdef')
+    await top(page).getByPlaceholder('请输入确认密码').fill('abcdef')
+    await top(page).getByRole('button', { name: '确认修改' }).click()
+    await onScreen(page, 'pages/public/login')
+    await top(page).getByPlaceholder('请输入您的手机号').fill('13800138000')
+    await top(page).getByPlaceholder('请输入6-20位登录密码').fill('abcdef')
+    await top(page).getByRole('button', { name: '登录', exact: true }).click()
+    await onScreen(page, 'pages/user/user')
+    await top(page).locator('.user-head__name', { hasText: '小鲜' }).waitFor()
+    await openSettings(page)
+    await top(page).getByText('修改登录密码').click()
+    await onScreen(page, 'pages/set/set_password')
+    await top(page).getByPlaceholder('输入当前密码').fill('abcdef')
+    await top(page).getByPlaceholder('请输入新密码').fill('ghijkl')
+    await top(page).getByPlaceholder('请确认新密码').fill('ghijkl')
+    await top(page).getByRole('button', { name: '确认修改' }).click()
+    await onScreen(page, 'pages/set/set')
+    const log = h.api.log().filter((e) => e.path === '/app/user/updatePassWord')
+    assert.equal(log.length, 1)
     await context.close()
   })
 
@@ -172,6 +168,11 @@ describe('account', () => {
     await added.getByText('默认地址').waitFor()
     assert.equal(await top(page).getByText('默认地址').count(), 1)
     assert.equal(await screen(page).getAttribute('data-page'), 'pages/set/set_addr')
+    // a tap on the block picks the address and goes back to whoever opened the book
+    await added.locator('.addr-block__who').click()
+    await onScreen(page, 'pages/set/set')
+    const picked = await page.evaluate(() => localStorage.getItem('addrId'))
+    assert.ok(picked && h.api.db().addresses.some((a) => String(a.addrId) === picked && a.name === '王五'))
     await context.close()
   })
 

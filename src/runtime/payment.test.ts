@@ -50,11 +50,11 @@ describe('the web stand-in payment sheet', () => {
 
 it('leaving the screen under the sheet cancels it', async () => {
   const sheet = mount(PaymentSheet)
-  await startAt('pages/set/about_us')
+  await startAt('pages/money/money')
   const pending = outcome(requestPayment({ provider: 'wxpay', orderInfo: 'signed', amount: '9.9' }))
   await flushPromises()
   expect(sheet.find('.rt-pay').exists()).toBe(true)
-  await openPage('/pages/set/set')
+  await openPage('/pages/money/paySuccess')
   expect(await pending).toBe(`failed: ${CANCEL_REASON}`)
   await flushPromises()
   expect(sheet.find('.rt-pay').exists()).toBe(false)

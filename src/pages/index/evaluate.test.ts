@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { showImagePreview } from 'vant'
+import { previewImage } from '@/runtime/pictures'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, topPage } from '@/runtime/router'
 import type { Comment } from '@/server/types'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: vi.fn() }))
+vi.mock('@/runtime/pictures', async (original) => ({ ...(await original<typeof import('@/runtime/pictures')>()), previewImage: vi.fn() }))
 
 const PATH = '/app/goods/comment/listComments'
 const LABELS = [{ name: '全部', number: 12, type: 'all' }, { name: '好评', number: 9, type: 'good' }, { name: '差评', number: 0, type: 'bad' }]
@@ -82,6 +82,6 @@ describe('goods comments', () => {
     server = serve({ 0: [[comment(1), comment(2)]] })
     app = await openApp('pages/index/evaluate', { goodsId: '25' })
     app.top().querySelectorAll<HTMLElement>('.evaluate__item')[1]?.querySelectorAll<HTMLElement>('.evaluate__pic')[2]?.click()
-    expect(showImagePreview).toHaveBeenCalledWith({ images: ['/c2-1.png', '/c2-2.png', '/c2-3.png'], startPosition: 2 })
+    expect(previewImage).toHaveBeenCalledWith(['/c2-1.png', '/c2-2.png', '/c2-3.png'], 2)
   })
 })

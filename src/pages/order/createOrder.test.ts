@@ -39,7 +39,7 @@ async function openOrder(lines: BuyLine[], query: Record<string, string> = { buy
     [CARD]: ok({ totalMoney: 100 }), [DEFAULT]: ok(ADDRESS), [BY_ID]: ok({ ...ADDRESS, addrId: 9, cityId: 110100, name: '李四' }),
     [POST]: ok(6), [GEN]: ok(PAY_ORDER), [MORE]: ok(PAY_ORDER), ...routes,
   })
-  app = await openApp('pages/order/createOrder', query, { below: 'pages/set/about_us' })
+  app = await openApp('pages/order/createOrder', query, { below: 'pages/money/money' })
   const reply = (path: string) => {
     const r = routes[path] ?? (path === POST ? ok(6) : ok(ADDRESS))
     return typeof r === 'object' && 'result' in r ? r.result : undefined
@@ -147,7 +147,7 @@ describe('order confirmation', () => {
     localStorage.setItem('buylist', JSON.stringify([A, B]))
     server = fakeServer({ [DEFAULT]: ok(ADDRESS), [POST]: ok(6), [CARD]: ok({ totalMoney: 1 }), [GEN]: ok(PAY_ORDER) })
     const release = server.hold(CARD)
-    app = await openApp('pages/order/createOrder', { buyType: '2' }, { below: 'pages/set/about_us' })
+    app = await openApp('pages/order/createOrder', { buyType: '2' }, { below: 'pages/money/money' })
     await until(() => expect(total()).toBe('共3件￥34.00'))
     toggle('卡券抵扣')
     await until(() => expect(total()).toBe('共3件￥31.50'))
@@ -207,7 +207,7 @@ describe('order confirmation', () => {
     await openOrder([A], { buyType: '1' }, { [GEN]: { code: 320 } })
     await submit(true)
     expect(localStorage.getItem('orderInfo')).toBeNull()
-    expect(nav.stack.map((e) => e.path)).toEqual(['pages/set/about_us', 'pages/order/createOrder'])
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/money/money', 'pages/order/createOrder'])
     expect(app!.toasts()).toEqual([])
   })
 })
