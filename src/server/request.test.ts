@@ -9,7 +9,7 @@ const notice = vi.hoisted(() => ({
   showDialog: vi.fn(),
 }))
 vi.mock('@/runtime/notice', () => ({ toast: notice.toast, showDialog: notice.showDialog }))
-const router = vi.hoisted(() => ({ openPage: vi.fn(() => Promise.resolve()) }))
+const router = vi.hoisted(() => ({ openPage: vi.fn(() => Promise.resolve()), topPage: vi.fn((): { path: string } | undefined => undefined) }))
 vi.mock('@/runtime/router', () => router)
 
 const { baseRequest, encodeForm, isRequestError, p, RequestError } = await import('./request')
@@ -106,6 +106,14 @@ describe('envelope outcomes through fetch', () => {
   it('raises one prompt for each login-required reply', async () => {
     await Promise.all([ask(200, '{"code":320}'), ask(200, '{"code":"320"}')])
     expect(notice.showDialog).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not open a second login screen over one already on top', async () => {
+    router.topPage.mockReturnValueOnce({ path: 'pages/public/login' })
+    await ask(200, '{"code":320}')
+    notice.answer?.({ confirm: true, cancel: false })
+    await new Promise((ok) => setTimeout(ok, 0))
+    expect(router.openPage).not.toHaveBeenCalled()
   })
 })
 

@@ -2,7 +2,7 @@
 import { requestUrl } from '@/config/settings'
 import { sendForm } from '@/runtime/http'
 import { showDialog, toast } from '@/runtime/notice'
-import { openPage } from '@/runtime/router'
+import { openPage, topPage } from '@/runtime/router'
 import type { Envelope } from './types'
 
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[]
@@ -41,6 +41,8 @@ function fieldText(value: FieldValue): string {
   return String(value)
 }
 
+const LOGIN_PAGE = 'pages/public/login'
+
 export async function baseRequest<T>(
   path: string,
   method = 'GET',
@@ -54,7 +56,8 @@ export async function baseRequest<T>(
   if (code === 320 || code === '320') {
     // the caller goes on at once; the prompt is answered whenever the user gets to it
     void showDialog({ title: '提示', content: '是否去登录' }).then((answer) => {
-      if (answer.confirm) return openPage('/pages/public/login')
+      // several prompts may be answered in turn: one login screen is enough
+      if (answer.confirm && topPage()?.path !== LOGIN_PAGE) return openPage(`/${LOGIN_PAGE}`)
     }).catch((e: unknown) => console.error('[request] login prompt:', e))
     return false
   }
