@@ -9,6 +9,7 @@ import { createDb } from './seed/index.ts'
 import type { Db, User } from './state.ts'
 import { upload, UPLOAD_LIMIT, UPLOAD_PATH } from './upload.ts'
 import { consoleBody, cookie, readBody, sendEnvelope, sendJson, TooLarge } from './wire.ts'
+import { listen } from '../scripts/listen.ts'
 
 export interface DevServerOptions {
   port?: number
@@ -164,15 +165,9 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', test = fals
       sendEnvelope(res, 500, 500, '服务器内部错误')
     })
   })
-  await new Promise<void>((ok) => server.listen(port, host, ok))
-  const addr = server.address()
-  const actual = typeof addr === 'object' && addr ? addr.port : port
+  const listening = await listen(server, port, host)
   return {
-    url: `http://${host}:${actual}`,
-    close: () => new Promise((ok) => {
-      server.closeAllConnections()
-      server.close(() => ok())
-    }),
+    ...listening,
     log: () => [...control.log],
     clearLog: () => void (control.log.length = 0),
     answer: (path, answer) => control.answer(path, answer),

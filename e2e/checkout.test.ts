@@ -50,22 +50,31 @@ describe('checkout roads', () => {
     await h.close()
   })
 
-  it('goods detail "去结算" to payment success by balance; back does not return to the success screen', async () => {
-    const { context, page } = await loggedInPhone(h)
+  it('goods detail "去结算" through the login and the address book to payment success by balance', async () => {
+    const { context, page } = await h.phone({ storage: { agreementConsent: true } })
     await page.goto('/#/pages/index/goodsDetail?goodsId=103&buyType=1')
     await screen(page, 'pages/index/goodsDetail').getByText('赣南脐橙').first().waitFor()
+    await screen(page).getByRole('button', { name: '去结算' }).click()
+    await waitFor(page, 'pages/public/login')
+    await screen(page).getByPlaceholder('请输入您的手机号').fill('13800138000')
+    await screen(page).getByPlaceholder('请输入6-20位登录密码').fill('123456')
+    await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+    await waitFor(page, 'pages/index/goodsDetail')
     await screen(page).getByRole('button', { name: '去结算' }).click()
     await confirmOrder(page, 'checkout-confirm-detail', async () => {
       const top = screen(page)
       assert.equal(await top.locator('.order-goods__deal').textContent(), '折后价:¥12.80')
+      await top.locator('.order-address__link').click()
+      await waitFor(page, 'pages/set/set_addr')
+      await screen(page).getByText('李四').click()
+      await waitFor(page, 'pages/order/createOrder')
+      await top.locator('.order-address__who', { hasText: '李四' }).waitFor()
       const before = await top.locator('.order-sum__total').textContent()
       await top.getByRole('switch', { name: '卡券抵扣' }).click()
-      await page.waitForFunction(([sel, was]) => {
-        const now = document.querySelector(`${sel} .order-sum__total`)?.textContent
-        return now !== was
-      }, [TOP, before] as const)
+      await page.waitForFunction(([sel, was]) => document.querySelector(`${sel} .order-sum__total`)?.textContent !== was, [TOP, before] as const)
     })
-    const before = Number((await post(context, '/MoneyInfoTbl/getUserMoney0') as { totalMoney: number }).totalMoney)
+    const balance = async () => Number((await post(context, '/MoneyInfoTbl/getUserMoney0') as { totalMoney: number }).totalMoney)
+    const was = await balance()
     const price = Number(await screen(page).locator('.pay__price').textContent())
     const [goods, card] = await Promise.all(['.order-sum__total', '.order-sum__card'].map((sel) =>
       page.locator(`.rt-frame[data-page="pages/order/createOrder"] ${sel}`).textContent()))
@@ -77,8 +86,7 @@ describe('checkout roads', () => {
     await screen(page).getByRole('button', { name: '确认支付' }).click()
     await waitFor(page, 'pages/money/paySuccess')
     await screen(page).getByText('支付成功', { exact: true }).last().waitFor()
-    const afterPay = Number((await post(context, '/MoneyInfoTbl/getUserMoney0') as { totalMoney: number }).totalMoney)
-    assert.equal(Math.round((before - afterPay) * 100), Math.round(price * 100))
+    assert.equal(Math.round((was - await balance()) * 100), Math.round(price * 100))
     await page.goBack()
     await waitFor(page, 'pages/order/createOrder')
     assert.equal(await page.locator('.rt-frame[data-page="pages/money/paySuccess"]').count(), 0)
@@ -86,16 +94,20 @@ describe('checkout roads', () => {
     await context.close()
   })
 
-  it('cart with two lines of one shop to payment success by the stand-in sheet; "查看订单" opens the order list at tab 0', async () => {
+  it('two goods of one shop into the cart, the pushed cart to payment success by the stand-in sheet; "查看订单" opens the order list at tab 0', async () => {
     const { context, page } = await loggedInPhone(h)
-    for (const goodsId of ['105', '108']) {
-      await post(context, '/app/orderController/addShoppingCartNoProduct', { goodsId, goodsNum: '1', goodsPriceId: '-1' })
+    for (const [goodsId, name] of [['105', '上海青'], ['108', '胡萝卜']]) {
+      await page.goto(`/#/pages/index/goodsDetail?goodsId=${goodsId}`)
+      await screen(page, 'pages/index/goodsDetail').getByText(name!).first().waitFor()
+      await screen(page).getByRole('button', { name: '加入购物车' }).click()
+      await page.locator('.rt-toast', { hasText: '添加成功' }).waitFor()
     }
-    await page.goto('/#/pages/cart/cart')
-    const cart = screen(page, 'pages/cart/cart')
+    await screen(page).getByRole('button', { name: '购物车', exact: true }).click()
+    await waitFor(page, 'pages/index/shopCart')
+    const cart = screen(page, 'pages/index/shopCart')
     await cart.locator('.cart-line').nth(1).waitFor()
     await cart.locator('.quantity-stepper').first().getByRole('button', { name: '增加' }).click()
-    await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('.quantity-stepper__input')?.value) === '2')
+    await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('.rt-frame:not(.rt-frame--hidden) .quantity-stepper__input')?.value) === '2')
     const held = await post(context, '/app/orderController/listShoppingCart') as Array<{ list: Array<{ goodsNum: number }> }>
     assert.deepEqual(held[0]?.list.map((l) => l.goodsNum), [2, 1])
     await cart.getByRole('checkbox', { name: /Marlitu生鲜·人民广场店/ }).click()

@@ -3,6 +3,7 @@ import { createServer, request, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { listen } from './listen.ts'
 
 export const SERVER_PREFIXES = ['/app', '/articleCt', '/notify', '/MoneyInfoTbl', '/PcWeb']
 
@@ -51,15 +52,9 @@ export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: S
     }
     void sendFile(base, url.pathname, req, res)
   })
-  await new Promise<void>((ok) => server.listen(port, host, ok))
-  const addr = server.address()
-  const actual = typeof addr === 'object' && addr ? addr.port : port
+  const listening = await listen(server, port, host)
   return {
-    url: `http://${host}:${actual}`,
-    close: () => new Promise((ok) => {
-      server.closeAllConnections()
-      server.close(() => ok())
-    }),
+    ...listening,
   }
 }
 

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installColumn } from './runtime/column'
+import { installForeground } from './runtime/foreground'
 import { installHistory } from './runtime/history'
 import { onLaunch } from './launch'
 import { initModal } from './store/modal'
@@ -11,6 +12,7 @@ const pinia = createPinia()
 app.use(pinia)
 initModal(pinia)
 installColumn()
+installForeground()
 app.mount('#app')
 onLaunch()
 void installHistory()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import PaymentSheet from './ui/PaymentSheet.vue'
+import { openPage, resetNavigation, startAt } from './router'
 import {
   answerPaySheet, BUSY_REASON, CANCEL_REASON, fakePayment, INVALID_ORDER_REASON, PaymentError, paySheet,
   requestPayment, setPaymentService,
@@ -45,6 +46,20 @@ describe('the web stand-in payment sheet', () => {
     answerPaySheet(true)
     expect(await first).toBe('paid')
   })
+})
+
+it('leaving the screen under the sheet cancels it', async () => {
+  const sheet = mount(PaymentSheet)
+  await startAt('pages/money/money')
+  const pending = outcome(requestPayment({ provider: 'wxpay', orderInfo: 'signed', amount: '9.9' }))
+  await flushPromises()
+  expect(sheet.find('.rt-pay').exists()).toBe(true)
+  await openPage('/pages/money/paySuccess')
+  expect(await pending).toBe(`failed: ${CANCEL_REASON}`)
+  await flushPromises()
+  expect(sheet.find('.rt-pay').exists()).toBe(false)
+  sheet.unmount()
+  resetNavigation()
 })
 
 describe('the scriptable fake', () => {

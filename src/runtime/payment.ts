@@ -2,6 +2,7 @@
 // runtime that shows the provider and the amount and lets the user confirm or cancel; a native shell
 // puts the real sheet behind the same interface.
 import { reactive } from 'vue'
+import { onStackChange } from './router'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -45,6 +46,11 @@ export function answerPaySheet(confirmed: boolean): void {
   paySheet.open = false
   done?.(confirmed)
 }
+
+// the sheet is modal: leaving the screen under it (the back key) cancels it
+onStackChange(() => {
+  if (settle) answerPaySheet(false)
+})
 
 const webService: PaymentService = {
   async requestPayment({ provider, orderInfo, amount }) {

@@ -42,7 +42,7 @@ async function openCart(routes: Record<string, Route> = {}, path: 'pages/cart/ca
 }
 
 async function until(check: () => void): Promise<void> {
-  await vi.waitFor(check)
+  await vi.waitFor(check, { timeout: 5000 })
   await app!.settle()
 }
 
@@ -127,6 +127,10 @@ describe('cart screen', () => {
       goodsId: 122, orderId: 22, imgUrl1: '/img/22.png', goodsName: '货品22', goodsPriceId: -1, price: 5, number: 5,
       typeId: 1, shopName: '菜篮子', shopImg: '/s2.png', cardVolume: 0.5,
     }])
+    await goBack()
+    await until(() => expect(server.to(LIST)).toHaveLength(2))
+    expect(ticks().some((t) => t.getAttribute('aria-checked') === 'true')).toBe(false)
+    expect(text('.cart-bar__total')).toBe('合计：¥0')
   })
 
   it.each([

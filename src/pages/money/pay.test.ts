@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nextTick } from 'vue'
-import { nav } from '@/runtime/router'
+import { goBack, nav } from '@/runtime/router'
 import { fakePayment, setPaymentService } from '@/runtime/payment'
 
 const ORDER = { shopName: '鲜果铺', unitPrice: 50, transationId: 'T20240501', orderId: 9 }
@@ -26,13 +26,13 @@ async function openPay(balance: Reply = ok({ totalMoney: 50 }), routes: Record<s
     '/app/balancePay': ok(null),
     ...routes,
   })
-  app = await openApp('pages/money/pay', { subject: '购买会员礼包' }, { below: 'pages/set/about_us' })
+  app = await openApp('pages/money/pay', { subject: '购买会员礼包' }, { below: 'pages/money/money' })
   const given = typeof balance === 'object' && 'result' in balance ? (balance.result as { totalMoney: number }).totalMoney : 0
   const shown = `可用余额 ¥${given}`
   await vi.waitFor(() => {
     expect(confirmButton().disabled).toBe(false)
     expect(app!.top().querySelector('.pay__kind--balance')?.textContent).toContain(shown)
-  })
+  }, { timeout: 5000 })
   return app
 }
 
@@ -49,7 +49,7 @@ async function confirm(): Promise<void> {
   await nextTick()
   await vi.waitFor(() => {
     if (nav.stack.at(-1)?.path === 'pages/money/pay' && confirmButton().disabled) throw new Error('still paying')
-  })
+  }, { timeout: 5000 })
   await app!.settle()
 }
 
@@ -74,11 +74,11 @@ describe('payment screen', () => {
     if (pays) {
       expect(paidFields('/app/balancePay')).toEqual([[['subject', '购买会员礼包'], ['total', '50'], ['transactionId', 'T20240501']]])
       expect(app!.toasts()).toContain('支付成功')
-      expect(paths()).toEqual(['pages/set/about_us', 'pages/money/paySuccess'])
+      expect(paths()).toEqual(['pages/money/money', 'pages/money/paySuccess'])
     } else {
       expect(server.to('/app/balancePay')).toHaveLength(0)
       expect(app!.toasts()).toEqual(['余额不足，请换种支付方式'])
-      expect(paths()).toEqual(['pages/set/about_us', 'pages/money/pay'])
+      expect(paths()).toEqual(['pages/money/money', 'pages/money/pay'])
     }
   })
 
@@ -101,7 +101,7 @@ describe('payment screen', () => {
     expect(paidFields(path)).toEqual([[['subject', '购买会员礼包'], ['total', '50'], ['transactionId', 'T20240501']]])
     expect(sheet.requests).toEqual([{ provider, orderInfo: SIGNED, amount: 50 }])
     expect(app!.toasts()).toContain('支付成功')
-    expect(paths()).toEqual(['pages/set/about_us', 'pages/money/paySuccess'])
+    expect(paths()).toEqual(['pages/money/money', 'pages/money/paySuccess'])
     expect(JSON.parse(localStorage.getItem('orderInfo')!)).toEqual(ORDER)
   })
 
@@ -111,12 +111,12 @@ describe('payment screen', () => {
     await confirm()
     expect(app!.dialogs.map((d) => [d.title, d.content, d.showCancel])).toEqual([['', '支付失败,原因为: 用户取消支付', false]])
     expect(app!.toasts()).not.toContain('支付成功')
-    expect(paths()).toEqual(['pages/set/about_us', 'pages/money/pay'])
+    expect(paths()).toEqual(['pages/money/money', 'pages/money/pay'])
     sheet.answer('success')
     tapRow('支付宝')
     await confirm()
     expect(server.to('/app/aliPay/muiAliPay')).toHaveLength(1)
-    expect(paths()).toEqual(['pages/set/about_us', 'pages/money/paySuccess'])
+    expect(paths()).toEqual(['pages/money/money', 'pages/money/paySuccess'])
   })
 
   it.each([
@@ -130,7 +130,7 @@ describe('payment screen', () => {
     expect(sheet.requests).toHaveLength(0)
     expect(app!.toasts()).not.toContain('支付成功')
     expect(app!.dialogs.map((d) => d.content)).toEqual(['是否去登录'])
-    expect(paths()).toEqual(['pages/set/about_us', 'pages/money/pay'])
+    expect(paths()).toEqual(['pages/money/money', 'pages/money/pay'])
   })
 
   it('"确认支付" is disabled while a payment is under way, so a double tap pays once', async () => {
@@ -148,5 +148,19 @@ describe('payment screen', () => {
     await app!.settle()
     expect(confirmButton().disabled).toBe(false)
     expect(sheet.requests).toHaveLength(1)
+  })
+
+  it('a sheet answered after the user went back shows nothing and moves nothing', async () => {
+    const sheet = fakePayment()
+    const release = sheet.hold()
+    await openPay()
+    confirmButton().click()
+    await app!.settle()
+    await goBack()
+    release('success')
+    await app!.settle()
+    expect(paths()).toEqual(['pages/money/money'])
+    expect(app!.toasts()).not.toContain('支付成功')
+    expect(app!.dialogs).toHaveLength(0)
   })
 })

@@ -19,18 +19,18 @@ function tap(text: string): void {
 describe('payment success screen', () => {
   it('"查看订单" replaces it with the order list at tab 0, so back leads below it', async () => {
     server = fakeServer()
-    app = await openApp('pages/money/paySuccess', {}, { below: 'pages/set/about_us' })
+    app = await openApp('pages/money/paySuccess', {}, { below: 'pages/money/money' })
     expect(app.top().textContent).toContain('支付成功')
     tap('查看订单')
     await app.settle()
-    expect(nav.stack.map((e) => e.path)).toEqual(['pages/set/about_us', 'pages/order/order'])
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/money/money', 'pages/order/order'])
     expect(nav.stack[1]?.query).toEqual({ state: '0' })
   })
 
   it('"返回首页" switches to the home tab', async () => {
     server = fakeServer()
     localStorage.setItem('agreementConsent', 'true')
-    app = await openApp('pages/money/paySuccess', {}, { below: 'pages/set/about_us' })
+    app = await openApp('pages/money/paySuccess', {}, { below: 'pages/money/money' })
     tap('返回首页')
     await app.settle()
     expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index'])

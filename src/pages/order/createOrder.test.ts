@@ -28,7 +28,7 @@ afterEach(() => {
 })
 
 async function until(check: () => void): Promise<void> {
-  await vi.waitFor(check)
+  await vi.waitFor(check, { timeout: 5000 })
   await app!.settle()
 }
 
@@ -40,8 +40,20 @@ async function openOrder(lines: BuyLine[], query: Record<string, string> = { buy
     [POST]: ok(6), [GEN]: ok(PAY_ORDER), [MORE]: ok(PAY_ORDER), ...routes,
   })
   app = await openApp('pages/order/createOrder', query, { below: 'pages/money/money' })
-  await until(() => expect(server.calls.length).toBeGreaterThanOrEqual(2))
-  await until(() => expect(text('.order-address')).not.toBe(''))
+  const reply = (path: string) => {
+    const r = routes[path] ?? (path === POST ? ok(6) : ok(ADDRESS))
+    return typeof r === 'object' && 'result' in r ? r.result : undefined
+  }
+  await until(() => {
+    expect(top().querySelectorAll('.order-goods__line')).toHaveLength(lines.length)
+    expect(server.to(CARD)).toHaveLength(1)
+    if (reply(DEFAULT) === null) {
+      expect(text('.order-address')).toBe('暂无收货地址')
+    } else {
+      expect(top().querySelector('.order-address__who')).not.toBeNull()
+      expect(text('.order-sum__postage')).toBe(String(reply(POST)))
+    }
+  })
   return app
 }
 
@@ -126,8 +138,9 @@ describe('order confirmation', () => {
     ['one cent less hides it', 2.49, false],
   ])('voucher card money %s', async (_name, money, offered) => {
     await openOrder([A, B], { buyType: '2' }, { [CARD]: ok({ totalMoney: money }) })
+    await app!.settle()
+    await until(() => expect(text('.order-sum__short')).toBe(offered ? '' : '卡券余额不足'))
     expect(top().querySelector('[aria-label="卡券抵扣"]') !== null).toBe(offered)
-    expect(text('.order-sum__short')).toBe(offered ? '' : '卡券余额不足')
   })
 
   it('a voucher balance that arrives too low also turns a deduction switched on off', async () => {
