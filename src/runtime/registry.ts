@@ -7,16 +7,18 @@ const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export type PageLoader = (path: PagePath) => Promise<Component>
 
-let loader: PageLoader = async (path) => {
+const byPath: PageLoader = async (path) => {
   const load = modules[`../pages/${path.slice('pages/'.length)}.vue`]
   return load ? (await load()).default : EmptyPage
 }
+
+let loader: PageLoader = byPath
 
 export function loadPage(path: PagePath): Promise<Component> {
   return loader(path)
 }
 
-/** Tests swap in their own screens. */
-export function setPageLoader(next: PageLoader): void {
+/** Tests swap in their own screens (nothing given: the screens by path again). */
+export function setPageLoader(next: PageLoader = byPath): void {
   loader = next
 }

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { openApp, type AppUnderTest } from '@/test/screen'
+import { fakeServer, type FakeServer } from '@/test/http'
+import { setPageLoader } from '../registry'
+import { onPageScroll, onPullDownRefresh, onReachBottom, onSearchInput, onSearchTap, onTitleButtonTap, stopPullDownRefresh } from '../page'
+import { topPage } from '../router'
+
+const seen: string[] = []
+// a screen that records every window event it is told
+const Recorder = defineComponent({
+  setup() {
+    onTitleButtonTap(({ index }) => seen.push(`button:${index}`))
+    onSearchInput(({ text }) => seen.push(`input:${text}`))
+    onSearchTap(() => seen.push('tap'))
+    onPullDownRefresh(() => seen.push('refresh'))
+    onReachBottom(() => seen.push('bottom'))
+    onPageScroll(({ scrollTop }) => seen.push(`scroll:${scrollTop}`))
+    return () => h('div', { style: 'height: 3000px' })
+  },
+})
+
+let app: AppUnderTest | undefined
+let server: FakeServer
+afterEach(() => {
+  app?.unmount()
+  server?.restore()
+  setPageLoader()
+  seen.length = 0
+})
+
+async function open(path: Parameters<typeof openApp>[0]): Promise<AppUnderTest> {
+  server = fakeServer()
+  setPageLoader(async () => Recorder)
+  app = await openApp(path)
+  return app
+}
+
+describe('the window of a screen', () => {
+  it('an enabled search input reports each change with the whole text; the button reports its index', async () => {
+    const a = await open('pages/index/search')
+    const input = a.top().querySelector<HTMLInputElement>('.rt-bar__input')!
+    expect(input.placeholder).toBe('输入商品名称')
+    input.value = '苹'
+    input.dispatchEvent(new Event('input'))
+    input.value = '苹果'
+    input.dispatchEvent(new Event('input'))
+    input.click()
+    a.top().querySelector<HTMLButtonElement>('.rt-bar__button')!.click()
+    expect(seen).toEqual(['input:苹', 'input:苹果', 'button:0'])
+  })
+
+  it('a disabled search input takes no typing and reports taps', async () => {
+    const a = await open('pages/category/category')
+    const input = a.top().querySelector<HTMLInputElement>('.rt-bar__input')!
+    expect(input.readOnly).toBe(true)
+    input.click()
+    expect(seen).toEqual(['tap'])
+  })
+
+  it.each([
+    ['pages/order/order', true],
+    ['pages/order/refund', false],
+    ['pages/category/shopGoods', false],
+  ] as const)('pull-down on %s: %s', async (path, on) => {
+    const a = await open(path)
+    expect(a.top().querySelector('.van-pull-refresh') !== null).toBe(on)
+  })
+
+  it('ends the pull-down animation when the screen says so', async () => {
+    await open('pages/order/order')
+    const entry = topPage()!
+    entry.refreshing = true
+    stopPullDownRefresh()
+    expect(entry.refreshing).toBe(false)
+  })
+
+  it('reports scrolling and reaching the bottom once per arrival', async () => {
+    const a = await open('pages/set/set')
+    const body = a.top().querySelector<HTMLElement>('.rt-body')!
+    Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    for (const top of [100, 360, 380, 100, 395]) {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    expect(seen).toEqual(['scroll:100', 'scroll:360', 'bottom', 'scroll:380', 'scroll:100', 'scroll:395', 'bottom'])
+  })
+
+  it('screens without a title of their own show the default title; the table titles the others', async () => {
+    let a = await open('pages/money/money')
+    expect(a.top().querySelector('.rt-bar__title')?.textContent).toBe('Marlitu')
+    a = await open('pages/set/about_us')
+    expect(a.top().querySelector('.rt-bar__title')?.textContent).toBe('关于我们')
+    a = await open('pages/index/goodsDetail')
+    expect(a.top().querySelector('.rt-bar')).toBeNull()
+  })
+})
