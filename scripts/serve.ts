@@ -2,6 +2,7 @@
 import { createServer, request, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { listen } from './listen.ts'
 
 export const SERVER_PREFIXES = ['/app', '/articleCt', '/notify', '/MoneyInfoTbl', '/PcWeb']
@@ -49,7 +50,7 @@ export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: S
       req.pipe(fwd)
       return
     }
-    void sendFile(base, url.pathname, res)
+    void sendFile(base, url.pathname, req, res)
   })
   const listening = await listen(server, port, host)
   return {
@@ -57,7 +58,14 @@ export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: S
   }
 }
 
-async function sendFile(base: string, pathname: string, res: import('node:http').ServerResponse): Promise<void> {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
+
+async function sendFile(
+  base: string,
+  pathname: string,
+  req: import('node:http').IncomingMessage,
+  res: import('node:http').ServerResponse,
+): Promise<void> {
   let file = normalize(join(base, decodeURIComponent(pathname)))
   if (file !== base && !file.startsWith(base + sep)) {
     res.writeHead(403).end()
@@ -71,10 +79,18 @@ async function sendFile(base: string, pathname: string, res: import('node:http')
   try {
     const body = await readFile(file)
     const immutable = file.includes(`${sep}assets${sep}`)
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    })
+      vary: 'accept-encoding',
+    }
+    // compressed as any real host would, so what the browser fetches here is what a phone fetches
+    if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip' })
+      res.end(gzipSync(body))
+      return
+    }
+    res.writeHead(200, headers)
     res.end(body)
   } catch {
     res.writeHead(404).end()

@@ -20,6 +20,8 @@ export interface PageConfig {
   bounce?: boolean
   bottomDistance?: number
   animation?: 'slide-bottom'
+  /** a coloured title bar */
+  barColors?: { background: string; text: string }
 }
 
 export const PAGES = {
@@ -47,7 +49,7 @@ export const PAGES = {
   'pages/public/register': { title: '注册' },
   'pages/public/base_article': { title: '用户协议' },
   'pages/user/user': { title: '我的', titleBar: 'transparent', button: { glyph: 0xe60f }, bounce: false },
-  'pages/user/my_wallet': { title: '我的钱包', button: { text: '明细' } },
+  'pages/user/my_wallet': { title: '我的钱包', button: { text: '明细' }, barColors: { background: '#4EC260', text: '#ffffff' } },
   'pages/user/wallet_detail': { title: '明细' },
   'pages/user/register': { title: '好友注册' },
   'pages/user/recharge': { title: '充值' },

@@ -5,6 +5,8 @@ export type FooterStatus = 'more' | 'nomore'
 
 export interface ListPagerOptions {
   pageSize?: number
+  /** an empty page 1 empties the list too (by default it leaves the list as it was) */
+  emptyFirstPageClears?: boolean
 }
 
 export interface ListPager<T> {
@@ -44,6 +46,7 @@ export function useListPager<T>(
       if (gen !== generation || rows === false) return
       const got = Array.isArray(rows) ? rows : []
       if (got.length === 0) {
+        if (n === 1 && opts.emptyFirstPageClears) list.value = []
         status.value = 'nomore'
         return
       }

@@ -1,0 +1,34 @@
+// The byte budget of opening the app, checked on the build: bytes are stable where timings are not.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { BUDGET, entryBytes, fontFaces } from '../scripts/bench/bytes.ts'
+
+const DIST = 'dist'
+const kib = (b: number) => `${(b / 1024).toFixed(1)} KiB`
+
+describe('entry budget', () => {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  const entry = entryBytes(DIST)
+  const list = (kind: 'js' | 'css') => entry.assets.filter((a) => a.kind === kind)
+    .map((a) => `${a.file} ${kib(a.gzip)}`).join(', ')
+
+  it('finds the entry script that index.html names', () => {
+    assert.ok(entry.assets.some((a) => a.kind === 'js' && a.raw > 0), 'index.html names no script')
+  })
+
+  it('keeps the entry JS within 70 KiB gzip', () => {
+    assert.ok(entry.js.gzip <= BUDGET.jsGzip, `entry JS is ${kib(entry.js.gzip)} gzip: ${list('js')}`)
+  })
+
+  it('keeps the entry CSS within 16 KiB gzip', () => {
+    assert.ok(entry.css.gzip <= BUDGET.cssGzip, `entry CSS is ${kib(entry.css.gzip)} gzip: ${list('css')}`)
+  })
+
+  it('puts no font on the critical path', () => {
+    for (const a of entry.assets.filter((x) => x.kind === 'css')) {
+      assert.equal(fontFaces(readFileSync(join(DIST, a.file), 'utf8')), 0, `${a.file} declares a font face`)
+    }
+  })
+})
