@@ -1,6 +1,6 @@
 // Steps the account browser tests share: the guest's way to the login page, logging in, settings.
 import type { Page } from 'playwright-core'
-import { screen, shot } from './harness.ts'
+import { onScreen, screen, shot } from './harness.ts'
 
 // The picture code is read off the canvas the way a user reads it: the digits the screen writes on it.
 export const RECORD_CANVAS_TEXT = () => {
@@ -13,11 +13,7 @@ export const RECORD_CANVAS_TEXT = () => {
   }
 }
 
-// a 1 x 1 PNG
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
 export const top = (page: Page) => screen(page)
-export const onScreen = (page: Page, path: string) => screen(page, path).and(page.locator('.rt-frame:not(.rt-frame--hidden)')).waitFor()
 
 export async function openMyTab(page: Page): Promise<void> {
   await page.goto('/#/pages/user/user')

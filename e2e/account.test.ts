@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { screen, shot, startHarness, type Harness } from './harness.ts'
-import { logIn, onScreen, openMyTab, openSettings, PNG, RECORD_CANVAS_TEXT, top } from './account.steps.ts'
+import { onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
+import { logIn, openMyTab, openSettings, RECORD_CANVAS_TEXT, top } from './account.steps.ts'
 
 describe('account', () => {
   let h: Harness

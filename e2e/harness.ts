@@ -61,6 +61,12 @@ export function screen(page: Page, path?: string) {
   return path ? page.locator(`.rt-frame[data-page="${path}"]`) : page.locator('.rt-frame:not(.rt-frame--hidden)')
 }
 
+/** Waits until the screen at `path` is the one showing. */
+export const onScreen = (page: Page, path: string) => screen(page, path).and(page.locator('.rt-frame:not(.rt-frame--hidden)')).waitFor()
+
+// a 1 x 1 PNG
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
 export async function shot(page: Page, name: string): Promise<void> {
   if (process.env.SHOTS) await page.screenshot({ path: `artifacts/shots/${name}.png`, animations: 'disabled' })
 }

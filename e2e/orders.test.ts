@@ -1,13 +1,9 @@
 import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { screen, shot, startHarness, type Harness } from './harness.ts'
-
-// a 1 x 1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+import { onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
 
 const top = (page: Page) => screen(page)
-const onScreen = (page: Page, path: string) => screen(page, path).and(page.locator('.rt-frame:not(.rt-frame--hidden)')).waitFor()
 
 describe('orders and after-sales', () => {
   let h: Harness

@@ -1,21 +1,13 @@
 // The consent dialog's state, kept for the whole run; `showModal` opens it from any screen.
 import { defineStore, type Pinia } from 'pinia'
 import { ref } from 'vue'
+import type { DialogOptions, DialogResult } from '@/runtime/notice'
 import { hideTabBar, showTabBar } from '@/runtime/router'
 
-export interface ModalChoice {
-  confirm: boolean
-  cancel: boolean
-}
+export type ModalChoice = DialogResult
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  cancelColor?: string
-  confirmText?: string
-  confirmColor?: string
+/** The runtime dialog's options, plus the consent dialog's own. */
+export interface ModalOptions extends DialogOptions {
   hideTabBar?: boolean
   success?: (choice: ModalChoice) => void
   [other: string]: unknown
@@ -23,7 +15,7 @@ export interface ModalOptions {
 
 export const useModalStore = defineStore('modal', () => {
   const show = ref(false)
-  const state = ref<ModalOptions & Required<Pick<ModalOptions, 'title' | 'content' | 'showCancel' | 'cancelText' | 'cancelColor' | 'confirmText' | 'confirmColor'>>>({
+  const state = ref<ModalOptions & Required<DialogOptions>>({
     title: '标题',
     content: '内容',
     showCancel: true,

@@ -1,4 +1,5 @@
 // Mounts the app window (pages, dialogs, notices) in jsdom and opens screens through the real runtime.
+import { expect } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
@@ -71,3 +72,27 @@ export async function openApp(path: PagePath, query: QueryInput = {}, opts: { be
 }
 
 export { nav }
+
+/** The element matching `selector` whose trimmed text is `text`; the last one, so with '*' the innermost. */
+export function byText(root: ParentNode, text: string, selector = '*'): HTMLElement {
+  const found = [...root.querySelectorAll<HTMLElement>(selector)].filter((e) => e.textContent?.trim() === text)
+  const el = found[found.length - 1]
+  expect(el, `element "${text}"`).toBeDefined()
+  return el!
+}
+
+export function tapText(root: ParentNode, text: string, selector = '*'): void {
+  byText(root, text, selector).click()
+}
+
+export function buttonByText(root: ParentNode, label: string): HTMLButtonElement {
+  return byText(root, label, 'button') as HTMLButtonElement
+}
+
+/** Types into the input with this placeholder, as the keyboard would. */
+export function typeInto(root: HTMLElement, placeholder: string, value: string): void {
+  const el = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  expect(el, `input ${placeholder}`).not.toBeNull()
+  el!.value = value
+  el!.dispatchEvent(new Event('input'))
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { byText, openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fire, goBack, nav, openPage, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
@@ -54,7 +54,7 @@ async function tick(label: string): Promise<void> {
   await nextTick()
 }
 async function tapText(sel: string, label: string): Promise<void> {
-  [...top().querySelectorAll<HTMLElement>(sel)].find((b) => b.textContent?.trim() === label)!.click()
+  byText(top(), label, sel).click()
   await app!.settle()
 }
 

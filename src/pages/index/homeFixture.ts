@@ -1,5 +1,6 @@
 // Shared by the home tab's screen tests: a server with the load's answers and a phone with a position.
-import { ok, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { openApp, type AppUnderTest } from '@/test/screen'
 import { setLocationService, type LocationService } from '@/runtime/location'
 import type { GoodsItem, ShopInfo } from '@/server/types'
 
@@ -54,4 +55,17 @@ export async function idle(app: { settle(): Promise<void> }): Promise<void> {
     await new Promise((r) => setTimeout(r, 0))
     await app.settle()
   }
+}
+
+/** The home tab after consent, with `stored` records in storage, the phone at `position` and the load answered. */
+export async function openHome(
+  routes: Record<string, Route> = {}, stored: Record<string, unknown> = {}, position: typeof HERE | null = HERE,
+): Promise<{ app: AppUnderTest; server: FakeServer }> {
+  localStorage.setItem('agreementConsent', 'true')
+  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+  const server = fakeServer({ ...HOME_ROUTES, ...routes })
+  phoneAt(position)
+  const app = await openApp('pages/index/index')
+  await idle(app)
+  return { app, server }
 }

@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fire, getCurrentPages, topPage } from '@/runtime/router'
 import { setLocationService } from '@/runtime/location'
 import { useUserStore } from '@/store/user'
-import { HOME_ROUTES, HERE, SHOPS, goods, idle, phoneAt } from './homeFixture'
+import { HOME_ROUTES, HERE, SHOPS, goods, idle, openHome, phoneAt } from './homeFixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -18,13 +18,10 @@ const LOAD = ['/app/goods/findFourPromote', '/articleCt/findBanner', '/app/goods
   '/app/goods/findPromoteClassification', '/app/user/findRegisterGiveCardStock']
 
 async function start(routes: Record<string, Route> = {}, stored: Record<string, unknown> = {}): Promise<AppUnderTest> {
-  localStorage.setItem('agreementConsent', 'true')
-  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
-  server = fakeServer({ ...HOME_ROUTES, ...routes })
-  phoneAt(HERE)
-  app = await openApp('pages/index/index')
-  await idle(app)
-  return app
+  const home = await openHome(routes, stored)
+  app = home.app
+  server = home.server
+  return home.app
 }
 const el = (sel: string) => app!.top().querySelector<HTMLElement>(sel)
 const all = (sel: string) => [...app!.top().querySelectorAll<HTMLElement>(sel)]

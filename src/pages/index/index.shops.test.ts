@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import type { AppUnderTest } from '@/test/screen'
+import { ok, type FakeServer, type Route } from '@/test/http'
 import { fire, getCurrentPages, goBack, topPage } from '@/runtime/router'
 import { setLocationService } from '@/runtime/location'
 import { useUserStore } from '@/store/user'
-import { HOME_ROUTES, HERE, SHOPS, idle, phoneAt } from './homeFixture'
+import { HERE, SHOPS, idle, openHome } from './homeFixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -16,13 +16,10 @@ afterEach(() => {
 })
 
 async function start(routes: Record<string, Route> = {}, stored: Record<string, unknown> = {}, position: typeof HERE | null = HERE) {
-  localStorage.setItem('agreementConsent', 'true')
-  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
-  server = fakeServer({ ...HOME_ROUTES, ...routes })
-  phoneAt(position)
-  app = await openApp('pages/index/index')
-  await idle(app)
-  return app
+  const home = await openHome(routes, stored, position)
+  app = home.app
+  server = home.server
+  return home.app
 }
 const el = (sel: string) => app!.top().querySelector<HTMLElement>(sel)
 const all = (sel: string) => [...app!.top().querySelectorAll<HTMLElement>(sel)]

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { buttonByText, openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, topPage } from '@/runtime/router'
 import { line, order } from '@/components/order-view/fixture'
@@ -22,9 +22,7 @@ const q = (sel: string) => app?.top().querySelector(sel)?.textContent
 const bar = () => [...(app?.top().querySelectorAll('.detail-bar button') ?? [])].map((b) => b.textContent?.trim())
 const lineButtons = () => [...(app?.top().querySelectorAll('.detail-lines__row') ?? [])].map((r) => r.querySelector('button')?.textContent ?? '')
 async function tap(label: string): Promise<void> {
-  const b = [...(app?.top().querySelectorAll<HTMLElement>('button') ?? [])].find((x) => x.textContent?.trim() === label)
-  if (!b) throw new Error(`no button ${label}`)
-  b.click()
+  buttonByText(app!.top(), label).click()
   await app?.settle()
 }
 

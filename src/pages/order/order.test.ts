@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { buttonByText, openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fire, nav, topPage } from '@/runtime/router'
 import { order, orders, line } from '@/components/order-view/fixture'
@@ -33,11 +33,7 @@ const cards = () => [...(app?.top().querySelectorAll<HTMLElement>('.order-card')
 const footer = () => app?.top().querySelector('.load-more')?.textContent
 const bodies = () => server.to(LIST).map((c) => c.body)
 const buttons = (card: HTMLElement | undefined) => [...(card?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim())
-function button(card: HTMLElement | undefined, label: string): HTMLButtonElement {
-  const b = [...(card?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find((x) => x.textContent?.trim() === label)
-  if (!b) throw new Error(`no button ${label}`)
-  return b
-}
+const button = (card: HTMLElement | undefined, label: string) => buttonByText(card!, label)
 async function fireHook(name: 'reachBottom' | 'pullDownRefresh'): Promise<void> {
   fire(topPage(), name)
   await app?.settle()

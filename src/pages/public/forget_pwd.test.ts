@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
-import { button, type } from '@/components/account/testing'
 
 const RESET = '/app/user/forgetPassWord'
 let app: AppUnderTest | undefined
@@ -20,10 +19,10 @@ async function openReset(routes = {}) {
 }
 
 function fill(mobile: string, code: string, pw: string, pw1: string): void {
-  type(app!.top(), '请输入手机号', mobile)
-  type(app!.top(), '请输入验证码', code)
-  type(app!.top(), '请输入密码', pw)
-  type(app!.top(), '请输入确认密码', pw1)
+  typeInto(app!.top(), '请输入手机号', mobile)
+  typeInto(app!.top(), '请输入验证码', code)
+  typeInto(app!.top(), '请输入密码', pw)
+  typeInto(app!.top(), '请输入确认密码', pw1)
 }
 
 describe('password reset', () => {
@@ -36,7 +35,7 @@ describe('password reset', () => {
   ])('%j: only "%s", nothing sent', async (fields, notice) => {
     await openReset()
     fill(...(fields as [string, string, string, string]))
-    button(app!.top(), '确认修改').click()
+    buttonByText(app!.top(), '确认修改').click()
     await app!.settle()
     expect(app!.toasts()).toEqual([notice])
     expect(server.to(RESET)).toHaveLength(0)
@@ -44,11 +43,11 @@ describe('password reset', () => {
 
   it('the SMS button checks only the number, with its own text', async () => {
     await openReset()
-    type(app!.top(), '请输入手机号', '12345')
+    typeInto(app!.top(), '请输入手机号', '12345')
     app!.top().querySelector<HTMLButtonElement>('.sms-btn')!.click()
     await app!.settle()
     expect(app!.toasts()).toEqual(['请输入正确手机号码'])
-    type(app!.top(), '请输入手机号', '13800138000')
+    typeInto(app!.top(), '请输入手机号', '13800138000')
     app!.top().querySelector<HTMLButtonElement>('.sms-btn')!.click()
     await app!.settle()
     expect(server.to('/app/user/sendMessages')).toHaveLength(1)
@@ -58,7 +57,7 @@ describe('password reset', () => {
     await openReset({ [RESET]: ok() })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     fill('13800138000', '9999', 'p', 'p')
-    button(app!.top(), '确认修改').click()
+    buttonByText(app!.top(), '确认修改').click()
     await vi.advanceTimersByTimeAsync(0)
     expect(server.to(RESET)[0]?.fields).toEqual([['tel', '13800138000'], ['passWord', 'p'], ['messages', '9999']])
     expect(app!.toasts()).toEqual(['修改成功'])

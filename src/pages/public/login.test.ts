@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
-import { button, type } from '@/components/account/testing'
 
 const LOGIN = '/app/user/login'
 let app: AppUnderTest | undefined
@@ -22,8 +21,8 @@ async function openLogin(routes = {}) {
 }
 
 function fill(mobile: string, password: string): void {
-  type(app!.top(), '请输入您的手机号', mobile)
-  type(app!.top(), '请输入6-20位登录密码', password)
+  typeInto(app!.top(), '请输入您的手机号', mobile)
+  typeInto(app!.top(), '请输入6-20位登录密码', password)
 }
 
 describe('login checks', () => {
@@ -40,17 +39,17 @@ describe('login checks', () => {
   ])('%s: "%s" shows its notice and sends nothing', async (_case, mobile, password, notice) => {
     await openLogin()
     fill(mobile, password)
-    button(app!.top(), '登录').click()
+    buttonByText(app!.top(), '登录').click()
     await app!.settle()
     expect(app!.toasts()).toEqual([notice])
     expect(server.to(LOGIN)).toHaveLength(0)
-    expect(button(app!.top(), '登录').disabled).toBe(false)
+    expect(buttonByText(app!.top(), '登录').disabled).toBe(false)
   })
 
   it.each(['13800138000', '19912345678', '15000000000'])('sends the valid number %s with a one-character password unchanged', async (mobile) => {
     await openLogin({ [LOGIN]: ok({ userId: 1 }) })
     fill(mobile, 'x')
-    button(app!.top(), '登录').click()
+    buttonByText(app!.top(), '登录').click()
     await app!.settle()
     expect(server.to(LOGIN)[0]?.fields).toEqual([['userName', mobile], ['passWord', 'x']])
   })
@@ -63,10 +62,10 @@ describe('logging in', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const release = server.hold(LOGIN)
     fill('13800138000', 'secret1')
-    button(app!.top(), '登录').click()
+    buttonByText(app!.top(), '登录').click()
     await vi.advanceTimersByTimeAsync(0)
-    expect(button(app!.top(), '登录').disabled).toBe(true)
-    button(app!.top(), '登录').click()
+    expect(buttonByText(app!.top(), '登录').disabled).toBe(true)
+    buttonByText(app!.top(), '登录').click()
     release()
     await vi.advanceTimersByTimeAsync(0)
     expect(server.to(LOGIN)).toHaveLength(1)
@@ -84,10 +83,10 @@ describe('logging in', () => {
     await openLogin({ [LOGIN]: { code: 1, errorMessage: '密码错误' } })
     const logged = vi.spyOn(console, 'warn')
     fill('13800138000', 'wrong-pass')
-    button(app!.top(), '登录').click()
+    buttonByText(app!.top(), '登录').click()
     await app!.settle()
     expect(app!.toasts()).toEqual(['密码错误'])
-    expect(button(app!.top(), '登录').disabled).toBe(false)
+    expect(buttonByText(app!.top(), '登录').disabled).toBe(false)
     expect(app!.top().querySelector<HTMLInputElement>('input[type="password"]')?.value).toBe('wrong-pass')
     expect(localStorage.getItem('userInfo')).toBeNull()
     expect(topPage()?.path).toBe('pages/public/login')
@@ -101,11 +100,11 @@ describe('logging in', () => {
   ])('stores and commits nothing after %s', async (_case, reply) => {
     await openLogin({ [LOGIN]: reply })
     fill('13800138000', 'pw')
-    button(app!.top(), '登录').click()
+    buttonByText(app!.top(), '登录').click()
     await app!.settle()
     expect(localStorage.getItem('userInfo')).toBeNull()
     expect(useUserStore().hasLogin).toBe(false)
     expect(app!.toasts()).not.toContain('登录成功')
-    expect(button(app!.top(), '登录').disabled).toBe(false)
+    expect(buttonByText(app!.top(), '登录').disabled).toBe(false)
   })
 })

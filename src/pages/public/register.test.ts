@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
-import { button, type } from '@/components/account/testing'
 import { fakeCanvas } from '@/components/account/fakeCanvas'
 
 const SMS = '/app/user/sendMessages'
@@ -33,8 +32,8 @@ describe('picture code', () => {
     ['a different picture code', '13800138000', 'other', '请输入正确的验证码'],
   ])('%s: "%s" and no request', async (_case, mobile, code, notice) => {
     const canvas = await openRegister()
-    type(app!.top(), '请输入手机号', mobile)
-    type(app!.top(), '请输入图形验证码', code === 'drawn' ? canvas.digits() : code === 'other' ? `${canvas.digits()}1` : '')
+    typeInto(app!.top(), '请输入手机号', mobile)
+    typeInto(app!.top(), '请输入图形验证码', code === 'drawn' ? canvas.digits() : code === 'other' ? `${canvas.digits()}1` : '')
     smsButton().click()
     await app!.settle()
     expect(app!.toasts()).toEqual([notice])
@@ -44,7 +43,7 @@ describe('picture code', () => {
   it('draws four digits again on a tap, keeping what was typed', async () => {
     const canvas = await openRegister()
     expect(canvas.digits()).toMatch(/^\d{4}$/)
-    type(app!.top(), '请输入图形验证码', '1234')
+    typeInto(app!.top(), '请输入图形验证码', '1234')
     app!.top().querySelector('canvas')!.dispatchEvent(new Event('click'))
     expect(canvas.drawn).toHaveLength(8)
     expect(app!.top().querySelector<HTMLInputElement>('input[placeholder="请输入图形验证码"]')?.value).toBe('1234')
@@ -55,8 +54,8 @@ describe('SMS button', () => {
   it('runs "发送中...", the notice after 1 s, 60 for two seconds, 59 down to 1, and is ready at 61 s', async () => {
     const canvas = await openRegister({ [SMS]: ok() })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    type(app!.top(), '请输入手机号', '13800138000')
-    type(app!.top(), '请输入图形验证码', canvas.digits())
+    typeInto(app!.top(), '请输入手机号', '13800138000')
+    typeInto(app!.top(), '请输入图形验证码', canvas.digits())
     smsButton().click()
     await vi.advanceTimersByTimeAsync(0)
     expect(smsButton().textContent).toBe('发送中...')
@@ -85,8 +84,8 @@ describe('SMS button', () => {
     ['a login prompt', { code: 320 }],
   ])('is ready again at once after %s', async (_case, reply) => {
     const canvas = await openRegister({ [SMS]: reply })
-    type(app!.top(), '请输入手机号', '13800138000')
-    type(app!.top(), '请输入图形验证码', canvas.digits())
+    typeInto(app!.top(), '请输入手机号', '13800138000')
+    typeInto(app!.top(), '请输入图形验证码', canvas.digits())
     smsButton().click()
     await app!.settle()
     expect(smsButton().textContent).toBe('获取验证码')
@@ -98,8 +97,8 @@ describe('SMS button', () => {
   it('ignores taps while the request is under way', async () => {
     const canvas = await openRegister({ [SMS]: ok() })
     const release = server.hold(SMS)
-    type(app!.top(), '请输入手机号', '13800138000')
-    type(app!.top(), '请输入图形验证码', canvas.digits())
+    typeInto(app!.top(), '请输入手机号', '13800138000')
+    typeInto(app!.top(), '请输入图形验证码', canvas.digits())
     smsButton().click()
     smsButton().click()
     await app!.settle()
@@ -110,10 +109,10 @@ describe('SMS button', () => {
 
 describe('registering', () => {
   function fill(mobile: string, password: string, picture: string, sms: string): void {
-    type(app!.top(), '请输入手机号', mobile)
-    type(app!.top(), '请设置密码', password)
-    type(app!.top(), '请输入图形验证码', picture)
-    type(app!.top(), '请输入验证码', sms)
+    typeInto(app!.top(), '请输入手机号', mobile)
+    typeInto(app!.top(), '请设置密码', password)
+    typeInto(app!.top(), '请输入图形验证码', picture)
+    typeInto(app!.top(), '请输入验证码', sms)
   }
 
   it.each([
@@ -124,11 +123,11 @@ describe('registering', () => {
   ])('%s: only "%s"', async (_case, fields, notice) => {
     await openRegister()
     fill(...(fields as [string, string, string, string]))
-    button(app!.top(), '注册并登录').click()
+    buttonByText(app!.top(), '注册并登录').click()
     await app!.settle()
     expect(app!.toasts()).toEqual([notice])
     expect(server.to(REGISTER)).toHaveLength(0)
-    expect(button(app!.top(), '注册并登录').disabled).toBe(false)
+    expect(buttonByText(app!.top(), '注册并登录').disabled).toBe(false)
   })
 
   it('sends tel, password and code in order, logs the user in and goes back after 300 ms', async () => {
@@ -137,7 +136,7 @@ describe('registering', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     // a picture code that no longer matches a newer drawing still registers
     fill('13800138000', 'pw1', '0000', '123456')
-    button(app!.top(), '注册并登录').click()
+    buttonByText(app!.top(), '注册并登录').click()
     await vi.advanceTimersByTimeAsync(0)
     expect(server.to(REGISTER)[0]?.fields).toEqual([['tel', '13800138000'], ['passWord', 'pw1'], ['memo1', '123456']])
     expect(JSON.parse(localStorage.getItem('userInfo') ?? 'null')).toEqual(user)
@@ -151,7 +150,7 @@ describe('registering', () => {
   it('stores nothing after a login prompt or an error, and keeps the form', async () => {
     await openRegister({ [REGISTER]: { code: 320 } })
     fill('13800138000', 'pw1', '0000', '123456')
-    button(app!.top(), '注册并登录').click()
+    buttonByText(app!.top(), '注册并登录').click()
     await app!.settle()
     expect(localStorage.getItem('userInfo')).toBeNull()
     expect(app!.toasts()).not.toContain('登录成功')

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { openApp, buttonByText, tapText, typeInto, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { answerDialog } from '@/runtime/notice'
 import { topPage } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 import { useUserStore } from '@/store/user'
-import { button, tap, type } from '@/components/account/testing'
 import missingFace from '@/static/missing-face.svg'
 
 const NICK = '/app/user/updateNickName'
@@ -42,7 +41,7 @@ describe('settings rows', () => {
     expect(app!.top().textContent).toContain('13800138000')
     expect(app!.top().textContent).toContain('未设置')
     expect(faceSrc()).toBe('')
-    expect(button(app!.top(), '退出登录')).toBeTruthy()
+    expect(buttonByText(app!.top(), '退出登录')).toBeTruthy()
   })
 
   it('logged out: the default picture, "未登录" and no logout button', async () => {
@@ -55,10 +54,10 @@ describe('settings rows', () => {
 
 describe('nickname', () => {
   async function submit(text: string) {
-    tap(app!.top(), '昵称', '.set__label')
+    tapText(app!.top(), '昵称', '.set__label')
     await app!.settle()
-    type(document.body, '请输入昵称', text)
-    button(document.body, '确定').click()
+    typeInto(document.body, '请输入昵称', text)
+    buttonByText(document.body, '确定').click()
     await app!.settle()
   }
 
@@ -98,7 +97,7 @@ describe('avatar', () => {
     const reply = { ...USER, userImg: 'http://pic/new.png' }
     pictures = fakePictures()
     await openSettings({ [UPLOAD]: { code: '0', result: 'http://pic/new.png' }, [IMG]: ok(reply) })
-    tap(app!.top(), '头像', '.set__label')
+    tapText(app!.top(), '头像', '.set__label')
     await vi.waitFor(() => expect(server.to(IMG)).toHaveLength(1))
     await app!.settle()
     expect(server.to(IMG)[0]?.fields).toEqual([['userImg', 'http://pic/new.png']])
@@ -114,7 +113,7 @@ describe('avatar', () => {
   ])('an upload answered %s and changes nothing', async (_case, reply, dialogs) => {
     pictures = fakePictures()
     await openSettings({ [UPLOAD]: reply as Reply })
-    tap(app!.top(), '头像', '.set__label')
+    tapText(app!.top(), '头像', '.set__label')
     await vi.waitFor(() => expect(server.to(UPLOAD)).toHaveLength(1))
     await app!.settle()
     expect(server.to(IMG)).toHaveLength(0)
@@ -126,7 +125,7 @@ describe('avatar', () => {
   it('a 320 reply to the avatar change stores nothing', async () => {
     pictures = fakePictures()
     await openSettings({ [UPLOAD]: ok('http://pic/new.png'), [IMG]: { code: 320 } })
-    tap(app!.top(), '头像', '.set__label')
+    tapText(app!.top(), '头像', '.set__label')
     await vi.waitFor(() => expect(server.to(IMG)).toHaveLength(1))
     await app!.settle()
     expect(stored()).toEqual(USER)
@@ -138,7 +137,7 @@ describe('logout', () => {
   it('asks, then removes userInfo, logs the store out and opens the login page 200 ms later', async () => {
     await openSettings({ [OUT]: ok() })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    button(app!.top(), '退出登录').click()
+    buttonByText(app!.top(), '退出登录').click()
     await vi.advanceTimersByTimeAsync(0)
     expect(app!.dialogs[0]?.content).toBe('确定要退出登录么')
     expect(app!.dialogs[0]?.title).toBe('')
@@ -158,7 +157,7 @@ describe('logout', () => {
     ['a failed logout', true, { code: 500, errorMessage: '系统繁忙' }],
   ])('%s leaves the user logged in on this screen', async (_case, confirm, reply) => {
     await openSettings({ [OUT]: reply as Reply })
-    button(app!.top(), '退出登录').click()
+    buttonByText(app!.top(), '退出登录').click()
     await app!.settle()
     answerDialog(app!.dialogs[0]!.id, confirm)
     await app!.settle()

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { openApp, byText, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { answerDialog } from '@/runtime/notice'
 import { topPage } from '@/runtime/router'
-import { byText } from '@/components/account/testing'
 
 const LIST = '/app/user/listAddr'
 const DELETE = '/app/user/deleteAddr'

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { setLocationService, type LocationService, type Place } from '@/runtime/location'
 import { topPage } from '@/runtime/router'
-import { button, type } from '@/components/account/testing'
 
 const ADD = '/app/user/addAddr'
 const UPDATE = '/app/user/updateAddr'
@@ -38,9 +37,9 @@ async function choosePlace(): Promise<void> {
 }
 
 function fill(name: string, mobile: string, detail: string): void {
-  type(app!.top(), '收货人姓名', name)
-  type(app!.top(), '收货人手机号码', mobile)
-  type(app!.top(), '请填写详细地址，街道，楼牌号等', detail)
+  typeInto(app!.top(), '收货人姓名', name)
+  typeInto(app!.top(), '收货人手机号码', mobile)
+  typeInto(app!.top(), '请填写详细地址，街道，楼牌号等', detail)
 }
 
 describe('address form checks', () => {
@@ -54,11 +53,11 @@ describe('address form checks', () => {
     await openForm({ type: 'add', data: '' })
     fill(...(fields as [string, string, string]))
     if (place) await choosePlace()
-    button(app!.top(), '保存').click()
+    buttonByText(app!.top(), '保存').click()
     await app!.settle()
     expect(app!.toasts()).toEqual([notice])
     expect(server.to(ADD)).toHaveLength(0)
-    expect(button(app!.top(), '保存').disabled).toBe(false)
+    expect(buttonByText(app!.top(), '保存').disabled).toBe(false)
   })
 })
 
@@ -72,14 +71,14 @@ describe('saving', () => {
     expect(app!.top().querySelector('.addr-form__address')?.textContent).toBe(PLACE.address)
     app!.top().querySelector<HTMLElement>('.van-switch')!.click()
     await vi.advanceTimersByTimeAsync(0)
-    button(app!.top(), '保存').click()
+    buttonByText(app!.top(), '保存').click()
     await vi.advanceTimersByTimeAsync(0)
     expect(server.to(ADD)[0]?.fields).toEqual([
       ['name', ' 张三 '], ['tel1', '13800138000'], ['addr2', '3号楼 401'], ['addr3', PLACE.address],
       ['defaultFlag', '1'], ['longitude', '121.47'], ['latitude', '31.23'],
     ])
     expect(app!.toasts()).toEqual(['地址添加成功'])
-    expect(button(app!.top(), '保存').disabled).toBe(false)
+    expect(buttonByText(app!.top(), '保存').disabled).toBe(false)
     await vi.advanceTimersByTimeAsync(499)
     expect(topPage()?.path).toBe('pages/set/set_addrAdd')
     await vi.advanceTimersByTimeAsync(1)
@@ -91,11 +90,11 @@ describe('saving', () => {
     const record = { addrId: 8, name: 'A&B', tel1: '13900139000', addr2: '#2 = 100%', defaultFlag: 0, addr3: '旧地点' }
     await openForm({ type: 'edit', data: JSON.stringify(record) })
     expect(topPage()?.title).toBe('编辑收货地址')
-    button(app!.top(), '保存').click()
+    buttonByText(app!.top(), '保存').click()
     await app!.settle()
     expect(app!.toasts()).toEqual(['请选择地址'])
     await choosePlace()
-    button(app!.top(), '保存').click()
+    buttonByText(app!.top(), '保存').click()
     await app!.settle()
     expect(server.to(UPDATE)[0]?.fields).toEqual([
       ['name', 'A&B'], ['tel1', '13900139000'], ['addr2', '#2 = 100%'], ['addr3', PLACE.address],
@@ -116,10 +115,10 @@ describe('saving', () => {
     server.on(ADD, { code: 320 })
     fill('张三', '13800138000', 'x')
     await choosePlace()
-    button(app!.top(), '保存').click()
+    buttonByText(app!.top(), '保存').click()
     await app!.settle()
     expect(app!.toasts()).toEqual([])
-    expect(button(app!.top(), '保存').disabled).toBe(false)
+    expect(buttonByText(app!.top(), '保存').disabled).toBe(false)
     await new Promise((r) => setTimeout(r, 600))
     expect(topPage()?.path).toBe('pages/set/set_addrAdd')
   })

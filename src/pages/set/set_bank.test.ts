@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { answerDialog } from '@/runtime/notice'
 import { topPage } from '@/runtime/router'
 import { maskCardNumber } from '@/components/account/bankCard'
-import { button, type } from '@/components/account/testing'
 
 const LIST = '/app/user/listBank'
 const card = (bankId: number, bankNumber: string) => ({ bankId, bankName: '招商银行', bankNumber, bankLogo: '', bankCode: 'CMB', accountName: '张三' })
@@ -59,7 +58,7 @@ describe('card list', () => {
     server = fakeServer({ [LIST]: ok([card(31, '6225880212345678901')]), '/app/user/deleteBank': ok() })
     app = await openApp('pages/set/set_bank', { withdraw: '1' }, { below: 'pages/set/set' })
     server.on(LIST, ok([]))
-    button(app.top(), '解绑').click()
+    buttonByText(app.top(), '解绑').click()
     await app.settle()
     expect(app.dialogs[0]?.content).toBe('确定解除银行卡吗？')
     answerDialog(app.dialogs[0]!.id, true)
@@ -74,9 +73,9 @@ describe('card list', () => {
 describe('binding form', () => {
   const BIND = '/app/user/addBankCard'
   function fill(n: string, holder: string, bank: string): void {
-    type(app!.top(), '请输入银行卡卡号', n)
-    type(app!.top(), '请输入持卡人姓名', holder)
-    type(app!.top(), '请输入银行卡名称', bank)
+    typeInto(app!.top(), '请输入银行卡卡号', n)
+    typeInto(app!.top(), '请输入持卡人姓名', holder)
+    typeInto(app!.top(), '请输入银行卡名称', bank)
   }
 
   it.each([
@@ -88,7 +87,7 @@ describe('binding form', () => {
     server = fakeServer()
     app = await openApp('pages/set/set_bankAdd', {}, { below: 'pages/set/set_bank' })
     fill(...(fields as [string, string, string]))
-    button(app.top(), '绑定银行卡').click()
+    buttonByText(app.top(), '绑定银行卡').click()
     await app.settle()
     expect(app.toasts()).toEqual([notice])
     expect(server.to(BIND)).toHaveLength(0)
@@ -98,7 +97,7 @@ describe('binding form', () => {
     server = fakeServer({ [BIND]: ok() })
     app = await openApp('pages/set/set_bankAdd', {}, { below: 'pages/set/set_bank' })
     fill('6225 8802 1234 5678', '张三', '招商银行')
-    button(app.top(), '绑定银行卡').click()
+    buttonByText(app.top(), '绑定银行卡').click()
     await app.settle()
     const sent = server.to(BIND)[0]!
     expect(sent.fields.map(([k]) => k)).toEqual(['bankName', 'bankNumber', 'bankLogo', 'accountName'])

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
-import { button, type } from '@/components/account/testing'
 
 const CHANGE = '/app/user/updatePassWord'
 let app: AppUnderTest | undefined
@@ -14,9 +13,9 @@ afterEach(() => {
 })
 
 function fill(old: string, pw: string, pw1: string): void {
-  type(app!.top(), '输入当前密码', old)
-  type(app!.top(), '请输入新密码', pw)
-  type(app!.top(), '请确认新密码', pw1)
+  typeInto(app!.top(), '输入当前密码', old)
+  typeInto(app!.top(), '请输入新密码', pw)
+  typeInto(app!.top(), '请确认新密码', pw1)
 }
 
 describe('change password', () => {
@@ -29,7 +28,7 @@ describe('change password', () => {
     server = fakeServer()
     app = await openApp('pages/set/set_password', {}, { below: 'pages/set/set' })
     fill(...(fields as [string, string, string]))
-    button(app.top(), '确认修改').click()
+    buttonByText(app.top(), '确认修改').click()
     await app.settle()
     expect(app.toasts()).toEqual([notice])
     expect(server.to(CHANGE)).toHaveLength(0)
@@ -40,7 +39,7 @@ describe('change password', () => {
     app = await openApp('pages/set/set_password', {}, { below: 'pages/set/set' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fill('same', 'same', 'same')
-    button(app.top(), '确认修改').click()
+    buttonByText(app.top(), '确认修改').click()
     await vi.advanceTimersByTimeAsync(0)
     expect(server.to(CHANGE)[0]?.fields).toEqual([['newPassWord', 'same'], ['oldPassWord', 'same']])
     await vi.advanceTimersByTimeAsync(299)

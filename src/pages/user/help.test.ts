@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { openApp, byText, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { settings } from '@/config/settings'
 import { topPage } from '@/runtime/router'
-import { byText } from '@/components/account/testing'
 
 let app: AppUnderTest | undefined
 let server: FakeServer

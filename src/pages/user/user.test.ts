@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type AppUnderTest } from '@/test/screen'
+import { openApp, byText, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, goBack, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
-import { byText } from '@/components/account/testing'
 import missingFace from '@/static/missing-face.svg'
 
 const SWITCH = '/app/user/findAppUpControl'
