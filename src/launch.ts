@@ -1,13 +1,10 @@
 import { storage } from './runtime/storage'
 import { isUserRecord, useUserStore } from './store/user'
+import { checkUpdate } from './utils/update'
 
 /** Runs once at start, before the entry screen loads. */
 export function onLaunch(): void {
-  // the check is not waited for, so its code stays off the start path
-  import('./utils/update').then(
-    (m) => m.checkUpdate('user'),
-    (e: unknown) => console.warn('launch: update check not loaded', e),
-  )
+  checkUpdate('user')
   if (!isUserRecord(storage.get('userInfo'))) return
   storage.getAsync<unknown>('userInfo').then(
     (record) => {
