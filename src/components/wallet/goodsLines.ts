@@ -3,8 +3,7 @@ import type { GoodsItem } from '@/server/types'
 import { priceLines } from '@/utils/price'
 import type { CardLine } from './WalletGoodsGrid.vue'
 
-/** Favourites: "原价:", then "折后价:" for a discounted goods, else "券后价:". */
-export function collectLines(g: GoodsItem): CardLine[] {
+function voucherLines(g: GoodsItem): CardLine[] {
   const [first, second] = priceLines(g, { raw: true })
   return [
     { label: `${first.label}:`, value: `¥${first.value}` },
@@ -12,14 +11,11 @@ export function collectLines(g: GoodsItem): CardLine[] {
   ]
 }
 
+/** Favourites: "原价:", then "折后价:" for a discounted goods, else "券后价:". */
+export const collectLines = (g: GoodsItem): CardLine[] => voucherLines(g)
+
 /** Footprints: "原价:" and always the voucher price, whatever the discount. */
-export function footprintLines(g: GoodsItem): CardLine[] {
-  const [first, second] = priceLines({ ...g, discountFlag: 0 }, { raw: true })
-  return [
-    { label: `${first.label}:`, value: `¥${first.value}` },
-    { label: `${second.label}:`, value: `¥${second.value}`, red: true },
-  ]
-}
+export const footprintLines = (g: GoodsItem): CardLine[] => voucherLines({ ...g, discountFlag: 0 })
 
 /** Member gift goods: the price alone, in red. */
 export function memberLines(g: GoodsItem): CardLine[] {
