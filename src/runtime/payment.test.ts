@@ -37,6 +37,20 @@ describe('the web stand-in payment sheet', () => {
     sheet.unmount()
   })
 
+  it('a tap on the mask leaves the sheet up and the request unanswered', async () => {
+    const sheet = mount(PaymentSheet)
+    let settled = false
+    const pending = outcome(requestPayment({ provider: 'wxpay', orderInfo: 'signed', amount: 1 })).finally(() => { settled = true })
+    await flushPromises()
+    await sheet.find('.rt-pay').trigger('click')
+    await flushPromises()
+    expect(sheet.find('.rt-pay').exists()).toBe(true)
+    expect(settled).toBe(false)
+    answerPaySheet(true)
+    expect(await pending).toBe('paid')
+    sheet.unmount()
+  })
+
   it('never opens for missing parameters and refuses a second sheet while one is up', async () => {
     expect(await outcome(requestPayment({ provider: 'wxpay', orderInfo: null }))).toBe(`failed: ${INVALID_ORDER_REASON}`)
     expect(paySheet.open).toBe(false)

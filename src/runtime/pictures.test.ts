@@ -14,9 +14,12 @@ async function pick(choice: string, count = 1) {
   const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
   const input = () => click.mock.contexts[0] as HTMLInputElement | undefined
   const result = chooseImage({ count, sourceType: ['camera', 'album'] })
-  const button = [...host.querySelectorAll('button')].find((b) => b.textContent === choice)
-  expect(button, choice).toBeDefined()
-  button!.click()
+  // 'mask': a tap outside the sheet's panel
+  const target = choice === 'mask'
+    ? host.querySelector<HTMLElement>('.rt-picsheet')
+    : [...host.querySelectorAll('button')].find((b) => b.textContent === choice)
+  expect(target, choice).toBeTruthy()
+  target!.click()
   return { result, input, sheetGone: () => host.querySelector('.rt-picsheet') === null }
 }
 
@@ -49,8 +52,9 @@ describe('the web picture picker', () => {
     expect((await p.result).tempFiles.map((f) => f.name)).toEqual(['a.png', 'b.png'])
   })
 
-  it.each(['取消', 'input'])('a cancel (%s) fails without an error code', async (how) => {
-    const p = await pick(how === 'input' ? '从相册选择' : '取消')
+  it.each(['取消', 'mask', 'input'])('a cancel (%s) fails without an error code', async (how) => {
+    const p = await pick(how === 'input' ? '从相册选择' : how)
+    expect(p.sheetGone()).toBe(true)
     if (how === 'input') p.input()!.dispatchEvent(new Event('cancel'))
     const error = await p.result.catch((e: unknown) => e)
     expect(error).toBeInstanceOf(PickError)

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/runtime/page'
-import type { PageEntry } from '@/runtime/router'
+import { PAGE_KEY } from '../page'
+import type { PageEntry } from '../router'
 import { useSheetState } from './useSheetState'
 
 function sheet(leaveMs: number) {

@@ -1,6 +1,6 @@
 // A sheet over the screen: shown, playing its leaving animation, then gone.
 import { ref } from 'vue'
-import { usePageTimers } from '@/runtime/page'
+import { usePageTimers } from '../page'
 
 /** '' before the first showing, so no leaving animation plays on load. */
 export type SheetState = '' | 'show' | 'hide' | 'none'
