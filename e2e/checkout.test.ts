@@ -129,6 +129,9 @@ describe('checkout roads', () => {
     await page.goBack()
     await waitFor(page, 'pages/order/createOrder')
     assert.equal(await pathOf(page), 'pages/order/createOrder')
+    // its cart lines are ordered: the confirmation shows so instead of offering them again
+    await screen(page).getByText('订单已提交').waitFor()
+    assert.equal(await screen(page).getByRole('button', { name: '提交订单' }).count(), 0)
     await context.close()
   })
 

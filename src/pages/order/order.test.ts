@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buttonByText, openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
-import { fire, nav, topPage } from '@/runtime/router'
+import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { order, orders, line } from '@/components/order-view/fixture'
 import type { OrderInfo } from '@/server/types'
 
@@ -146,6 +146,39 @@ describe('order card', () => {
     expect(topPage()?.query).toEqual({ type: '1' })
     expect(JSON.parse(localStorage.getItem('orderInfo') ?? '')).toEqual(o)
     expect(nav.stack).toHaveLength(2)
+  })
+})
+
+describe('coming back on top', () => {
+  it.each([
+    ['an order was cancelled on the detail above', true],
+    ['the detail was only looked at', false],
+  ])('after %s: page 1 of the tab is asked again only then, the rows staying until it arrives', async (_, cancel) => {
+    const held = [order(1, { status: 0 }), order(2, { status: 0 })]
+    server = fakeServer({
+      [LIST]: () => ok(held.filter((o) => o.status === 0)),
+      [P.cancel]: ({ form }) => {
+        held.find((o) => String(o.orderId) === form.orderId)!.status = 5
+        return ok(null)
+      },
+    })
+    await open('1')
+    cards()[0]!.click()
+    await app?.settle()
+    expect(topPage()?.path).toBe('pages/order/details')
+    if (cancel) {
+      buttonByText(app!.top(), '取消订单').click()
+      await app?.settle()
+      expect(app?.toasts()).toContain('取消成功')
+    }
+    const release = server.hold(LIST)
+    await goBack()
+    await app?.settle()
+    expect(cards()).toHaveLength(2)
+    release()
+    await app?.settle()
+    expect(bodies()).toEqual(cancel ? ['pageCurrent=1&pageSize=10&status=1', 'pageCurrent=1&pageSize=10&status=1'] : ['pageCurrent=1&pageSize=10&status=1'])
+    expect(cards()).toHaveLength(cancel ? 1 : 2)
   })
 })
 
