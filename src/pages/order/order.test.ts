@@ -195,6 +195,24 @@ describe('order actions', () => {
     expect(JSON.parse(localStorage.getItem('orderInfo') ?? '')).toEqual(pay)
   })
 
+  it.each([
+    ['立即支付', P.pay, order(1, { status: 0 })],
+    ['取消订单', P.cancel, order(1, { status: 0 })],
+    ['删除订单', P.del, order(1, { status: 3 })],
+  ])('a second tap on "%s" while its request runs sends nothing', async (label, path, o) => {
+    server = serve({ 0: [[o]] }, { [P.pay]: ok({ shopName: '店铺1', unitPrice: 19.8, transationId: 'P1' }) })
+    await open()
+    const release = server.hold(path)
+    button(cards()[0], label).click()
+    button(cards()[0], label).click()
+    await app?.settle()
+    release()
+    await app?.settle()
+    if (path === P.pay) await vi.waitFor(() => expect(topPage()?.path, 'the payment screen').toBe('pages/money/pay'), { timeout: 2000 })
+    expect(server.to(path)).toHaveLength(1)
+    expect(nav.stack.filter((e) => e.path === 'pages/money/pay')).toHaveLength(path === P.pay ? 1 : 0)
+  })
+
   it('a login-required reply to "立即支付" stores nothing and stays', async () => {
     server = serve({ 0: [[order(1, { status: 0 })]] }, { [P.pay]: { code: 320 } })
     await open()
