@@ -129,7 +129,38 @@ describe('checkout roads', () => {
     await page.goBack()
     await waitFor(page, 'pages/order/createOrder')
     assert.equal(await pathOf(page), 'pages/order/createOrder')
+    // its cart lines are ordered: the confirmation shows so instead of offering them again
+    await screen(page).getByText('订单已提交').waitFor()
+    assert.equal(await screen(page).getByRole('button', { name: '提交订单' }).count(), 0)
     await context.close()
+  })
+
+  it('a confirmation whose order was placed shows it when come back to and never orders again; "查看订单" takes its place', async () => {
+    const { context, page } = await loggedInPhone(h)
+    try {
+      await page.goto('/#/pages/index/goodsDetail?goodsId=105&buyType=1')
+      await screen(page, 'pages/index/goodsDetail').getByText('上海青').first().waitFor()
+      await screen(page).getByRole('button', { name: '去结算' }).click()
+      const ordered = () => h.api.log().filter((e) => e.path === '/app/orderController/generateOrder').length
+      const was = ordered()
+      await confirmOrder(page, 'checkout-confirm-again')
+      assert.equal(ordered(), was + 1)
+      await screen(page).getByRole('button', { name: '返回', exact: true }).click()
+      await waitFor(page, 'pages/order/createOrder')
+      const confirmation = screen(page)
+      await confirmation.getByText('订单已提交').waitFor()
+      await shot(page, 'checkout-confirm-placed')
+      assert.equal(await confirmation.getByRole('button', { name: '提交订单' }).count(), 0)
+      await confirmation.locator('.create-order__submit').click()
+      await waitFor(page, 'pages/order/order')
+      assert.equal(ordered(), was + 1)
+      assert.equal(await page.locator('.rt-frame[data-page="pages/order/createOrder"]').count(), 0)
+      await screen(page).locator('.order-card').first().waitFor()
+      await screen(page).getByRole('button', { name: '返回', exact: true }).click()
+      await waitFor(page, 'pages/index/goodsDetail')
+    } finally {
+      await context.close()
+    }
   })
 
   it('a cancelled sheet shows the failure dialog and stays on the payment screen', async () => {

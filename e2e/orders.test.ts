@@ -62,6 +62,64 @@ describe('orders and after-sales', () => {
     await context.close()
   })
 
+  it('comes back to the server\'s state after an order was paid above it, keeping its rows until page 1 arrives', async () => {
+    const LIST = '/app/orderController/list'
+    const { context, page } = await signedIn('pages/money/money')
+    try {
+      // a second unpaid order beside the sample one, as a self-pickup checkout makes it
+      const code = await page.evaluate(async () => {
+        const res = await fetch('/app/orderController/generateOrder', {
+          method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'addrId=&afhalen=1&buyType=1&goodsId=105&goodsNum=1&goodsPriceId=-1&postage=0&useCoupon=1',
+        })
+        return ((await res.json()) as { code: number }).code
+      })
+      assert.equal(code, 0)
+      await page.goto('/#/pages/order/order?state=1')
+      await onScreen(page, 'pages/order/order')
+      const list = screen(page, 'pages/order/order')
+      const cards = list.locator('.order-card')
+      await cards.nth(1).waitFor()
+      assert.equal(await cards.count(), 2)
+
+      async function payByBalance(): Promise<void> {
+        await onScreen(page, 'pages/money/pay')
+        await top(page).locator('.pay__shop').filter({ hasText: /\S/ }).waitFor()
+        await top(page).locator('.pay__kind', { hasText: '余额' }).click()
+        await top(page).getByRole('button', { name: '确认支付' }).click()
+        await onScreen(page, 'pages/money/paySuccess')
+      }
+      const back = () => top(page).getByRole('button', { name: '返回', exact: true }).click()
+
+      // paid, then back from the success screen: the old rows stay while page 1 of "待付款" is on its way
+      await cards.first().getByRole('button', { name: '立即支付' }).click()
+      await payByBalance()
+      h.api.answer(LIST, { delayMs: 2000, times: 1 })
+      const asked = posted(LIST).length
+      await back()
+      await onScreen(page, 'pages/order/order')
+      assert.equal(await cards.count(), 2)
+      assert.equal(await list.getByText('暂无订单哦～').count(), 0)
+      await shot(page, 'order-list-refreshing')
+      await page.waitForFunction(() => document.querySelectorAll('.rt-frame[data-page="pages/order/order"] .order-card').length === 1, undefined, { timeout: 10_000 })
+      assert.deepEqual(posted(LIST).slice(asked), ['pageCurrent=1&pageSize=10&status=1'])
+      await shot(page, 'order-list-after-paying')
+
+      // paid, then "查看订单" and back from that list: the last unpaid order is gone too
+      await cards.first().getByRole('button', { name: '立即支付' }).click()
+      await payByBalance()
+      await top(page).getByRole('button', { name: '查看订单' }).click()
+      await onScreen(page, 'pages/order/order')
+      assert.equal(await page.locator('.rt-frame[data-page="pages/order/order"]').count(), 2)
+      await back()
+      await top(page).getByText('暂无订单哦～').waitFor()
+      assert.equal(await top(page).locator('.order-card').count(), 0)
+      await shot(page, 'order-list-all-paid')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('a swipe across the tab pages switches the tab and loads its filter', async () => {
     const { context, page } = await signedIn('pages/order/order?state=0')
     await top(page).locator('.order-card').first().waitFor()

@@ -140,6 +140,23 @@ describe('wallet and the user lists', () => {
     await context.close()
   })
 
+  it('sends one sign-in for three quick taps while it runs', async () => {
+    const { context, page } = await loggedInPhone(h)
+    try {
+      await page.goto('/#/pages/user/sign_in')
+      await on(page, 'pages/user/sign_in')
+      const top = screen(page, 'pages/user/sign_in')
+      await page.waitForFunction(() => document.querySelector('.sign-in__title')?.textContent?.replace(/\s/g, '') === '已连续签到2天，累计卡券4张')
+      h.api.answer('/app/signCt/clickSign', { delayMs: 1500, times: 3 })
+      for (let i = 0; i < 3; i++) await top.locator('.sign-in__button').click()
+      await top.getByText('恭喜获得5张卡券，继续加油哦').waitFor()
+      await shot(page, 'sign-in-once')
+      assert.equal(h.api.log().filter((e) => e.path === '/app/signCt/clickSign').length, 1)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('lists a goods just opened first among the footprints and clears them', async () => {
     const { context, page } = await loggedInPhone(h)
     await page.goto('/#/pages/index/goodsDetail?goodsId=110')

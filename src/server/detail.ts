@@ -1,4 +1,5 @@
 // Goods detail, comments, favourites and footprints.
+import { changesOrders } from './orderChanges'
 import { p } from './request'
 import type { CommentPage, GoodsInfo, GoodsItem, GoodsPrice, Id, SpecOptions } from './types'
 
@@ -12,8 +13,8 @@ export const findGoodsByParamNames = (goodsId: Id, paramNames: string) =>
 export const listComments = (currentPage: number, goodsId: Id, pageSize: number, starLevel: number) =>
   p<CommentPage>('/app/goods/comment/listComments', { currentPage, goodsId, pageSize, starLevel })
 /** `starLevel`: 1 good, 2 medium, 3 bad. */
-export const addComment = (content: string, orderId: Id, pics: readonly string[], starLevel: 1 | 2 | 3) =>
-  p<unknown>('/app/goods/comment/addComment', { content, orderId, pics, starLevel })
+export const addComment = changesOrders((content: string, orderId: Id, pics: readonly string[], starLevel: 1 | 2 | 3) =>
+  p<unknown>('/app/goods/comment/addComment', { content, orderId, pics, starLevel }))
 export const collectAdd = (goodsId: Id) => p<unknown>('/app/collectInfoTbl/add', { goodsId })
 export const collectDelete = (goodsId: Id) => p<unknown>('/app/collectInfoTbl/delete', { goodsId })
 export const getCollect = (currentPage: number, pageSize: number) =>

@@ -7,44 +7,61 @@ import { storage } from '@/runtime/storage'
 
 export const PAY_SUBJECT = '购买线上商品'
 
-/** Runs one server action; true only for a real success (a login-required reply is none). */
-async function succeeded(name: string, call: () => Promise<unknown>): Promise<boolean> {
+// the actions under way, by action and order: a second tap while one runs sends nothing
+const running = new Set<string>()
+
+async function oneAtATime<T>(key: string, idle: T, run: () => Promise<T>): Promise<T> {
+  if (running.has(key)) return idle
+  running.add(key)
   try {
-    return (await call()) !== false
-  } catch (e) {
-    console.warn(`[order] ${name} failed`, e)
-    return false
+    return await run()
+  } finally {
+    running.delete(key)
   }
 }
 
+/** Runs one server action; true only for a real success (a login-required reply is none). */
+function succeeded(name: string, orderId: unknown, call: () => Promise<unknown>): Promise<boolean> {
+  return oneAtATime(`${name}:${String(orderId)}`, false, async () => {
+    try {
+      return (await call()) !== false
+    } catch (e) {
+      console.warn(`[order] ${name} failed`, e)
+      return false
+    }
+  })
+}
+
 export async function cancelTheOrder(order: OrderInfo): Promise<boolean> {
-  const done = await succeeded('cancelOrder', () => cancelOrder(order.orderId))
+  const done = await succeeded('cancelOrder', order.orderId, () => cancelOrder(order.orderId))
   if (done) msg('取消成功')
   return done
 }
 
 export async function finishTheOrder(order: OrderInfo): Promise<boolean> {
-  const done = await succeeded('finishOrder', () => finishOrder(order.orderId))
+  const done = await succeeded('finishOrder', order.orderId, () => finishOrder(order.orderId))
   if (done) msg('确认收货成功')
   return done
 }
 
 export async function deleteTheOrder(order: OrderInfo): Promise<boolean> {
-  const done = await succeeded('delOrder', () => delOrder(order.orderId))
+  const done = await succeeded('delOrder', order.orderId, () => delOrder(order.orderId))
   if (done) msg('删除订单成功')
   return done
 }
 
 /** The unpaid order's payment order goes to the payment screen once it is stored. */
-export async function payTheOrder(order: OrderInfo): Promise<void> {
-  try {
-    const pay = await immediatePayment(order.orderId)
-    if (pay === false || pay === null || typeof pay !== 'object') return
-    await storage.setAsync('orderInfo', pay)
-    await openPage('/pages/money/pay', { subject: PAY_SUBJECT })
-  } catch (e) {
-    console.warn('[order] immediatePayment failed', e)
-  }
+export function payTheOrder(order: OrderInfo): Promise<void> {
+  return oneAtATime(`immediatePayment:${String(order.orderId)}`, undefined, async () => {
+    try {
+      const pay = await immediatePayment(order.orderId)
+      if (pay === false || pay === null || typeof pay !== 'object') return
+      await storage.setAsync('orderInfo', pay)
+      await openPage('/pages/money/pay', { subject: PAY_SUBJECT })
+    } catch (e) {
+      console.warn('[order] immediatePayment failed', e)
+    }
+  })
 }
 
 /** Stores the order for the next order screen and opens it. */

@@ -200,6 +200,21 @@ describe('cart and favourite', () => {
     expect(app.toasts()).toContain('添加成功')
   })
 
+  it.each([
+    ['"加入购物车"', P.cart, () => button('加入购物车')],
+    ['the favourite mark', P.collectAdd, () => app!.top().querySelector<HTMLElement>('.goods-box__keep')!],
+  ])('a second tap on %s while its request runs sends nothing', async (_, path, control) => {
+    server = serve()
+    app = await open()
+    const release = server.hold(path)
+    control().click()
+    control().click()
+    await app.settle()
+    release()
+    await app.settle()
+    expect(server.to(path)).toHaveLength(1)
+  })
+
   it('a login-required reply shows no "添加成功"', async () => {
     server = serve(goods(), { [P.cart]: { code: 320 } })
     app = await open()

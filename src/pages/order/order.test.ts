@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buttonByText, openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
-import { fire, nav, topPage } from '@/runtime/router'
+import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { order, orders, line } from '@/components/order-view/fixture'
 import type { OrderInfo } from '@/server/types'
 
@@ -149,6 +149,39 @@ describe('order card', () => {
   })
 })
 
+describe('coming back on top', () => {
+  it.each([
+    ['an order was cancelled on the detail above', true],
+    ['the detail was only looked at', false],
+  ])('after %s: page 1 of the tab is asked again only then, the rows staying until it arrives', async (_, cancel) => {
+    const held = [order(1, { status: 0 }), order(2, { status: 0 })]
+    server = fakeServer({
+      [LIST]: () => ok(held.filter((o) => o.status === 0)),
+      [P.cancel]: ({ form }) => {
+        held.find((o) => String(o.orderId) === form.orderId)!.status = 5
+        return ok(null)
+      },
+    })
+    await open('1')
+    cards()[0]!.click()
+    await app?.settle()
+    expect(topPage()?.path).toBe('pages/order/details')
+    if (cancel) {
+      buttonByText(app!.top(), '取消订单').click()
+      await app?.settle()
+      expect(app?.toasts()).toContain('取消成功')
+    }
+    const release = server.hold(LIST)
+    await goBack()
+    await app?.settle()
+    expect(cards()).toHaveLength(2)
+    release()
+    await app?.settle()
+    expect(bodies()).toEqual(cancel ? ['pageCurrent=1&pageSize=10&status=1', 'pageCurrent=1&pageSize=10&status=1'] : ['pageCurrent=1&pageSize=10&status=1'])
+    expect(cards()).toHaveLength(cancel ? 1 : 2)
+  })
+})
+
 describe('order actions', () => {
   it('"立即支付" stores the payment order and opens the payment screen with the subject', async () => {
     const pay = { shopName: '店铺1', unitPrice: 19.8, transationId: 'P1' }
@@ -160,6 +193,24 @@ describe('order actions', () => {
     expect(server.to(P.pay)[0]?.body).toBe('orderId=1')
     expect(topPage()?.query).toEqual({ subject: '购买线上商品' })
     expect(JSON.parse(localStorage.getItem('orderInfo') ?? '')).toEqual(pay)
+  })
+
+  it.each([
+    ['立即支付', P.pay, order(1, { status: 0 })],
+    ['取消订单', P.cancel, order(1, { status: 0 })],
+    ['删除订单', P.del, order(1, { status: 3 })],
+  ])('a second tap on "%s" while its request runs sends nothing', async (label, path, o) => {
+    server = serve({ 0: [[o]] }, { [P.pay]: ok({ shopName: '店铺1', unitPrice: 19.8, transationId: 'P1' }) })
+    await open()
+    const release = server.hold(path)
+    button(cards()[0], label).click()
+    button(cards()[0], label).click()
+    await app?.settle()
+    release()
+    await app?.settle()
+    if (path === P.pay) await vi.waitFor(() => expect(topPage()?.path, 'the payment screen').toBe('pages/money/pay'), { timeout: 2000 })
+    expect(server.to(path)).toHaveLength(1)
+    expect(nav.stack.filter((e) => e.path === 'pages/money/pay')).toHaveLength(path === P.pay ? 1 : 0)
   })
 
   it('a login-required reply to "立即支付" stores nothing and stays', async () => {

@@ -72,6 +72,18 @@ describe('nickname', () => {
     expect(document.querySelector<HTMLElement>('.nick-popup')?.style.display).toBe('none')
   })
 
+  it('a second tap on "确定" while the change runs sends nothing', async () => {
+    await openSettings({ [NICK]: ok({ ...USER, nickName: '新名字' }) })
+    const release = server.hold(NICK)
+    await submit('新名字')
+    buttonByText(document.body, '确定').click()
+    await app!.settle()
+    release()
+    await app!.settle()
+    expect(server.to(NICK)).toHaveLength(1)
+    expect(app!.toasts()).toEqual(['修改成功'])
+  })
+
   it('an empty text: "请输入修改昵称", nothing sent, the popup stays', async () => {
     await openSettings()
     await submit('')

@@ -108,8 +108,8 @@ describe('withdrawal screen', () => {
     expect(nav.stack.at(-1)?.path).toBe('pages/user/my_wallet')
   })
 
-  it.each([[0], ['0'], [false]])('shows the tax notice for the switch %j: cancel sends nothing, confirm submits', async (answer) => {
-    server = serve({ [P.tax]: answer === false ? { code: 320 } : ok(answer) })
+  it.each([[0], ['0']])('shows the tax notice for the switch %j: cancel sends nothing, confirm submits', async (answer) => {
+    server = serve({ [P.tax]: ok(answer) })
     app = await open()
     await type('50')
     await submit()
@@ -124,6 +124,16 @@ describe('withdrawal screen', () => {
     answerDialog(app.dialogs.find((d) => d.title === '温馨提示')!.id, true)
     await app.settle()
     expect(server.to(P.submit)).toHaveLength(1)
+  })
+
+  it('a login-required reply to the tax switch leaves the login prompt alone: no tax notice, nothing sent, the button usable', async () => {
+    server = serve({ [P.tax]: { code: 320 } })
+    app = await open()
+    await type('50')
+    await submit()
+    expect(app.dialogs.map((d) => d.content)).toEqual(['是否去登录'])
+    expect(server.to(P.submit)).toHaveLength(0)
+    expect(buttonOf(app, '立即提现').disabled).toBe(false)
   })
 
   it('keeps the button disabled while the server decides, and enables it again on a refusal', async () => {
