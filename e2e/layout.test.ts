@@ -2,22 +2,10 @@
 // and shared styles that hold whichever stylesheet loaded last.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { BrowserContext, Page } from 'playwright-core'
-import { onScreen, screen, shot, startHarness, type Harness } from './harness.ts'
+import type { Page } from 'playwright-core'
+import { loggedInPhone, onScreen, screen, shot, startHarness, type Harness } from './harness.ts'
 
 const MIN_HIT = 44
-
-/** A phone whose test user is logged in on the server (cookie) and in storage. */
-async function loggedInPhone(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await h.phone({ storage: { agreementConsent: true } })
-  const reply = await context.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
-  const user: unknown = (await reply.json()).result
-  assert.ok(user && typeof user === 'object', 'the test user logs in')
-  await context.addInitScript((text: string) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', text)
-  }, JSON.stringify(user))
-  return { context, page }
-}
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(`/#/${path}`)
