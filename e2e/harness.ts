@@ -56,6 +56,18 @@ export async function startHarness(): Promise<Harness> {
   }
 }
 
+/** A phone whose test user is logged in on the server (cookie) and in storage. */
+export async function loggedInPhone(h: Harness, contextOpts: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: contextOpts })
+  const reply = await context.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
+  const user: unknown = (await reply.json()).result
+  if (!user || typeof user !== 'object') throw new Error('the test user did not log in')
+  await context.addInitScript((text: string) => {
+    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', text)
+  }, JSON.stringify(user))
+  return { context, page }
+}
+
 /** The top screen's frame. */
 export function screen(page: Page, path?: string) {
   return path ? page.locator(`.rt-frame[data-page="${path}"]`) : page.locator('.rt-frame:not(.rt-frame--hidden)')
