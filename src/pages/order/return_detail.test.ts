@@ -134,6 +134,14 @@ describe('return progress', () => {
     expect(app?.top().querySelectorAll('.picture-list__tile img')).toHaveLength(1)
   })
 
+  it('fits each voucher picture whole into its tile', async () => {
+    await open({ status: 12, updateTime: serverTime(1) })
+    await add()
+    await add()
+    const fits = [...app!.top().querySelectorAll<HTMLImageElement>('.picture-list__tile img')].map((img) => img.style.objectFit)
+    expect(fits).toEqual(['contain', 'contain'])
+  })
+
   it('hides the add tile at three pictures and shows it again after a deletion', async () => {
     await open({ status: 12, updateTime: serverTime(1) })
     await add()
