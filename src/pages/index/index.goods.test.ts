@@ -53,8 +53,11 @@ describe('home tab load', () => {
     expect(all('.index-promote__tile').map((t) => t.dataset.pos)).toEqual(['0', '2', '3', '1'])
   })
 
-  it('a first start with nothing stored asks for a shop everywhere', async () => {
-    await start()
+  it.each([
+    ['nothing stored', {}],
+    ['a stored shop of null', { shopInfo: null }],
+  ])('a first start with %s asks for a shop everywhere', async (_name, stored) => {
+    await start({}, stored)
     expect(el('.index-header__city')?.textContent).toBe('请选择店铺')
     expect(app!.toasts()).toEqual(['请选择店铺'])
     expect(server.to('/app/goods/listGoods')).toHaveLength(0)
