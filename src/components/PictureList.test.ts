@@ -25,6 +25,12 @@ let n = 0
 const answering = () => fakeServer({ '/app/uploadCt/uploadImg': () => ({ code: 0, result: `http://pic/${++n}.png` }) })
 
 describe('picture list', () => {
+  it('stretches each picture to fill its tile unless told to fit it whole', () => {
+    const fit = (props: Record<string, unknown>) => mount(PictureList, { props: { modelValue: ['a'], ...props } }).find('img').element.style.objectFit
+    expect(fit({})).toBe('fill')
+    expect(fit({ fit: 'contain' })).toBe('contain')
+  })
+
   it('hides the add tile at the limit and shows it again after a deletion', async () => {
     server = answering()
     pictures = fakePictures()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerDialog, dialogs, showDialog, toast, toasts } from './notice'
+import { answerDialog, dialogs, showDialog, successToast, toast, toasts } from './notice'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -31,6 +31,16 @@ describe('toasts', () => {
     expect(texts()).toEqual(['请选择店铺'])
     vi.advanceTimersByTime(500)
     expect(texts()).toEqual([])
+  })
+
+  it('a success toast carries its mark and times out like a plain one; the same text replaces it', () => {
+    successToast('登录成功')
+    toast('请求失败', 2000)
+    expect(toasts.map((t) => [t.kind, t.text])).toEqual([['success', '登录成功'], ['text', '请求失败']])
+    successToast('登录成功')
+    expect(toasts.filter((t) => t.text === '登录成功')).toHaveLength(1)
+    vi.advanceTimersByTime(1500)
+    expect(texts()).toEqual(['请求失败'])
   })
 })
 

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 export interface ToastItem {
   id: number
   text: string
-  kind: 'text' | 'loading'
+  /** success: the text under a tick */
+  kind: 'text' | 'success' | 'loading'
 }
 
 /** Notices on screen; the overlay draws them centred over the app window. */
@@ -16,15 +17,24 @@ function removeToast(id: number): void {
   if (i >= 0) toasts.splice(i, 1)
 }
 
+function timedToast(text: string, duration: number, kind: 'text' | 'success'): void {
+  for (const t of toasts.filter((x) => x.kind !== 'loading' && x.text === text)) removeToast(t.id)
+  const id = nextToast++
+  toasts.push({ id, text, kind })
+  setTimeout(() => removeToast(id), duration)
+}
+
 /**
  * A text-only toast. Different texts show together, each for its own duration, newest last;
  * the same text again replaces the one still showing.
  */
 export function toast(text: string, duration = 1500): void {
-  for (const t of toasts.filter((x) => x.kind === 'text' && x.text === text)) removeToast(t.id)
-  const id = nextToast++
-  toasts.push({ id, text, kind: 'text' })
-  setTimeout(() => removeToast(id), duration)
+  timedToast(text, duration, 'text')
+}
+
+/** A toast with the success mark over its text; otherwise as `toast`. */
+export function successToast(text: string, duration = 1500): void {
+  timedToast(text, duration, 'success')
 }
 
 /** The screens' short notice: returns at once; the caller may leave its screen right after. */

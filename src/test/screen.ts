@@ -22,8 +22,10 @@ export interface AppUnderTest {
   pinia: Pinia
   /** the top screen's element */
   top(): HTMLElement
-  /** texts of the notices on screen */
+  /** texts of the notices on screen (loading notices aside) */
   toasts(): string[]
+  /** texts of the notices drawn with the success mark */
+  successToasts(): string[]
   /** open dialogs, oldest first */
   dialogs: typeof dialogs
   settle(): Promise<void>
@@ -54,7 +56,8 @@ export async function openApp(path: PagePath, query: QueryInput = {}, opts: { be
       if (!el) throw new Error(`no frame for ${id}`)
       return el
     },
-    toasts: () => toasts.filter((t) => t.kind === 'text').map((t) => t.text),
+    toasts: () => toasts.filter((t) => t.kind !== 'loading').map((t) => t.text),
+    successToasts: () => [...document.querySelectorAll('.rt-toast--success')].filter((t) => t.querySelector('svg')).map((t) => t.textContent?.trim() ?? ''),
     dialogs,
     async settle() {
       await settled()

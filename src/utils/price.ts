@@ -25,6 +25,8 @@ export interface PriceLineOptions {
   isShow?: boolean
   /** write the figures as the server sent them instead of through numFilter */
   raw?: boolean
+  /** a goods without a voucher amount has no voucher price: "--" (else it counts as 0, the full price) */
+  voucherRequired?: boolean
 }
 
 /** The price lines of a goods card: "原价", then the discount or the voucher price. */
@@ -32,7 +34,10 @@ export function priceLines(goods: PricedGoods, opts: PriceLineOptions = {}): [Pr
   const write = (v: unknown) => (opts.raw ? String(v ?? '') : numFilter(v))
   const first: PriceLine = { label: '原价', value: write(goods.price) }
   if (Number(goods.discountFlag) === 1) return [first, { label: '折后价', value: write(goods.discountPrices) }]
-  const voucher = (toCents(goods.price) ?? 0) - (toCents(goods.cardVolume) ?? 0)
+  const label = opts.isShow === false ? '折后价' : '券后价'
+  const volume = toCents(goods.cardVolume)
+  if (volume === undefined && opts.voucherRequired) return [first, { label, value: '--' }]
+  const voucher = (toCents(goods.price) ?? 0) - (volume ?? 0)
   const value = opts.raw ? centsToFixed(voucher).replace(/\.?0+$/, '') || '0' : numFilter(centsToFixed(voucher))
-  return [first, { label: opts.isShow === false ? '折后价' : '券后价', value }]
+  return [first, { label, value }]
 }

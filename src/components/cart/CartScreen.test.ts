@@ -108,6 +108,25 @@ describe('cart screen', () => {
     expect(text('.cart-bar__total')).toBe(`合计：¥${total}`)
   })
 
+  it('a shop sent without its lines or with a null list shows with none; numbers sent as text still count', async () => {
+    const sent = [
+      { shopId: 3, shopName: '无货店', shopImg: '/s3.png' },
+      { shopId: 4, shopName: '空店', shopImg: '/s4.png', list: null },
+      { shopId: 1, shopName: '鲜果铺', shopImg: '/s1.png', list: [
+        line(11, '3.1' as never, '2' as never, { product: null as never }),
+        line(12, 1, '10' as never, { stock1: '9' as never }),
+      ] },
+    ]
+    await openCart({ [LIST]: ok(sent) })
+    expect([...top().querySelectorAll('.cart-shop__name')].map((e) => e.textContent)).toEqual(['无货店', '空店', '鲜果铺'])
+    // a held 10 above a stock of 9 shows 9, also when both come as text
+    expect([...top().querySelectorAll<HTMLInputElement>('.quantity-stepper__input')].map((i) => i.value)).toEqual(['2', '9'])
+    await tick('全选')
+    expect(text('.cart-bar__total')).toBe('合计：¥16.2')
+    await tick('无货店')
+    expect(text('.cart-bar__total')).toBe('合计：¥16.2')
+  })
+
   it('"全选" follows the shops\' marks', async () => {
     await openCart()
     await tick('鲜果铺')

@@ -1,6 +1,17 @@
 // The cart's marks, total and checkout, over the groups the server sent (marks are the screen's own).
 import type { BuyLine, CartGroup, CartLine, Id } from '@/server'
 import { centsToShort, timesCents } from '@/utils/money'
+import { isRecord } from '@/utils/stored'
+
+/** The groups of a cart reply; a group without its list of lines shows with none. */
+export function cartGroups(reply: unknown): CartGroup[] {
+  if (!Array.isArray(reply)) return []
+  return reply.filter(isRecord).map((g) => ({ ...g, list: Array.isArray(g.list) ? g.list.filter(isRecord).map(cartLine) : [] }) as CartGroup)
+}
+
+// quantities are compared with each other: a count sent as text becomes a number
+const count = (v: unknown) => (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v)
+const cartLine = (l: Record<string, unknown>) => ({ ...l, goodsNum: count(l.goodsNum), stock1: count(l.stock1) })
 
 export function markAll(groups: CartGroup[], checked: boolean): void {
   for (const g of groups) {

@@ -3,6 +3,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { findTagByShopId, listNearby, type ShopInfo } from '@/server'
 import { getLocation } from '@/runtime/location'
 import { storage } from '@/runtime/storage'
+import { readStoredRecord } from '@/utils/stored'
 
 /** What the key `location` holds, in any of its shapes; the shop list reads only the coordinates. */
 export interface StoredPosition {
@@ -26,7 +27,7 @@ export function useNearbyShops(city: Ref<string>, goods: ShopGoods) {
 
   async function readLocation(): Promise<StoredPosition | undefined> {
     try {
-      return await storage.getAsync<StoredPosition>('location')
+      return await readStoredRecord<StoredPosition>('location')
     } catch {
       return undefined
     }

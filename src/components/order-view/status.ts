@@ -30,7 +30,7 @@ type Shown = Pick<OrderInfo, 'status' | 'isComment' | 'typeId'>
 
 /** The buttons of an order card on the order list, in their order. */
 export function listActions(o: Shown): OrderAction[] {
-  switch (o.status) {
+  switch (Number(o.status)) {
     case 0: return ['cancel', 'pay']
     case 1: return ['refund']
     case 2: return ['logistics', 'return', 'receive']
@@ -41,12 +41,12 @@ export function listActions(o: Shown): OrderAction[] {
 
 /** The buttons of the order detail's bottom bar, in their order. */
 export function detailActions(o: Shown): OrderAction[] {
-  switch (o.status) {
+  switch (Number(o.status)) {
     case 0: return ['cancel', 'pay']
     case 1: return ['refund']
     case 2: return Number(o.typeId) === 2 ? ['logistics', 'return'] : ['logistics', 'return', 'receive']
     case 3: return ['delete']
-    default: return o.status >= 9 ? ['returnDetail'] : []
+    default: return Number(o.status) >= 9 ? ['returnDetail'] : []
   }
 }
 

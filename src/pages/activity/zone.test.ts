@@ -45,7 +45,8 @@ describe('promotion zone', () => {
     ['voucher price, switch on', item(1), ok(0), '券后价:¥17.00'],
     ['voucher price, switch off', item(1), ok(1), '折后价:¥17.00'],
     ['switch not answered', item(1), { code: 500 }, '折后价:¥17.00'],
-    ['no voucher amount', item(1, { cardVolume: undefined, price: undefined as unknown as number }), ok(0), '券后价:¥--'],
+    ['no price and no voucher amount', item(1, { cardVolume: undefined, price: undefined as unknown as number }), ok(0), '券后价:¥--'],
+    ['a price without a voucher amount', item(1, { cardVolume: undefined }), ok(0), '券后价:¥--'],
   ])('%s', async (_n, goods, display, line) => {
     server = serve(ok([goods]), display)
     app = await openApp('pages/activity/zone', QUERY)

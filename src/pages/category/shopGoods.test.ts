@@ -40,6 +40,7 @@ describe('classification goods list', () => {
     ['the switch on', 0, {}, ['原价:¥12.50', '券后价:¥10.50']],
     ['a discount', 0, { discountFlag: 1, discountPrices: 8 }, ['原价:¥12.50', '折后价:¥8.00']],
     ['a voucher equal to the price', 0, { cardVolume: 12.5 }, ['原价:¥12.50', '券后价:¥--']],
+    ['no voucher amount', 0, { cardVolume: undefined }, ['原价:¥12.50', '券后价:¥--']],
     ['no price', 1, { price: '' as unknown as number, cardVolume: undefined }, ['原价:¥--', '折后价:¥--']],
   ])('price lines with %s', async (_, answer, extra, lines) => {
     await start({ [SWITCH]: ok(answer), [LIST]: ok(goods(1, 1, extra)) })

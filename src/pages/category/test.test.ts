@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { useUserStore } from '@/store/user'
 import { getCurrentPages } from '@/runtime/router'
 import { goods, idle, lookups, scrolls, where } from '@/components/catalogue/fixture'
@@ -22,9 +22,9 @@ const menu = [
   { tagName: '水果', childrens: [{ tagName: '浆果', goodsList: goods(1, 20, { price: 5, discountFlag: 1, discountPrices: 4.5 }) }] },
 ]
 
-async function start(stored: unknown = menu, opts: { login?: boolean } = {}): Promise<AppUnderTest> {
+async function start(stored: unknown = menu, opts: { login?: boolean; add?: Reply } = {}): Promise<AppUnderTest> {
   if (stored !== null) localStorage.setItem('findTag', JSON.stringify(stored))
-  server = fakeServer({ [ADD]: ok() })
+  server = fakeServer({ [ADD]: opts.add ?? ok() })
   app = await openApp('pages/category/test', { shopInfo: JSON.stringify(shop) })
   if (opts.login) useUserStore().login({ userId: 5 } as never)
   await idle(app)
@@ -75,6 +75,14 @@ describe('menu page', () => {
     expect(counts()).toEqual(['-', '-', '-', '-'])
     await plusAt(0)
     expect(server.to(ADD)).toHaveLength(2)
+  })
+
+  it('a login-required reply to the cart add shows the login prompt and no "添加成功"', async () => {
+    await start(menu, { add: { code: 320 } })
+    await plusAt(0)
+    expect(server.to(ADD)).toHaveLength(2)
+    expect(app!.dialogs.map((d) => d.content)).toContain('是否去登录')
+    expect(app!.toasts()).not.toContain('添加成功')
   })
 
   it('count 3 at 19.9 adds exactly 59.70', async () => {

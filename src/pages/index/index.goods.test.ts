@@ -53,8 +53,11 @@ describe('home tab load', () => {
     expect(all('.index-promote__tile').map((t) => t.dataset.pos)).toEqual(['0', '2', '3', '1'])
   })
 
-  it('a first start with nothing stored asks for a shop everywhere', async () => {
-    await start()
+  it.each([
+    ['nothing stored', {}],
+    ['a stored shop of null', { shopInfo: null }],
+  ])('a first start with %s asks for a shop everywhere', async (_name, stored) => {
+    await start({}, stored)
     expect(el('.index-header__city')?.textContent).toBe('请选择店铺')
     expect(app!.toasts()).toEqual(['请选择店铺'])
     expect(server.to('/app/goods/listGoods')).toHaveLength(0)
@@ -128,10 +131,11 @@ describe('home goods list', () => {
     expect(names()[0]).toBe('商品210')
   })
 
-  it('a goods whose voucher equals its price shows "¥--"; a discount shows its price', async () => {
-    await start({ '/app/goods/listGoods': ok([...goods(1, 1, { price: 8, cardVolume: 8 }), ...goods(1, 2, { discountFlag: '1', discountPrices: 6.5 })]) }, { shopInfo: SHOPS[0] })
+  it('a goods whose voucher equals its price or that has none shows "¥--"; a discount shows its price', async () => {
+    const list = [...goods(1, 1, { price: 8, cardVolume: 8 }), ...goods(1, 2, { discountFlag: '1', discountPrices: 6.5 }), ...goods(1, 3, { cardVolume: undefined })]
+    await start({ '/app/goods/listGoods': ok(list) }, { shopInfo: SHOPS[0] })
     const prices = all('.goods-card__price').map((p) => p.textContent)
-    expect(prices).toEqual(['原价:¥8.00', '券后价:¥--', '原价:¥12.50', '折后价:¥6.50'])
+    expect(prices).toEqual(['原价:¥8.00', '券后价:¥--', '原价:¥12.50', '折后价:¥6.50', '原价:¥12.50', '券后价:¥--'])
   })
 
   it('display switch off hides the gift notice and labels the voucher line "折后价"', async () => {

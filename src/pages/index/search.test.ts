@@ -29,6 +29,11 @@ describe('keyword search', () => {
     expect(texts('.goods-card__price')[1]).toBe('券后价:¥10.50')
   })
 
+  it('a goods without a voucher amount shows "¥--" on its second line', async () => {
+    await start(ok(goods(1, 1, { cardVolume: undefined })))
+    expect(texts('.goods-card__price')).toEqual(['原价:¥12.50', '券后价:¥--'])
+  })
+
   it('typing changes nothing until "搜索"; then the list empties at once and page 1 comes for the text', async () => {
     await start((c) => ok(c.form.keyword === '' ? goods(2) : goods(1, 50, { goodsName: '苹果' })))
     await hook('searchInput', { text: '苹果' })

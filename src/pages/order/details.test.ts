@@ -58,10 +58,17 @@ describe('order detail', () => {
     [{ status: 12 }, '订单状态：待填写凭证', ['查看详情']],
     [{ status: 14 }, undefined, ['查看详情']],
     [{ status: 5 }, undefined, []],
+    [{ status: '2' as never, typeId: '2' as never }, '订单状态：待收货', ['查看物流', '申请退货']],
+    [{ status: '12' as never }, '订单状态：待填写凭证', ['查看详情']],
   ] as const)('%o: headline %s, bar %o', async (over, word, labels) => {
     await open(order(1, over))
     expect(q('.order-detail__state')).toBe(word)
     expect(bar()).toEqual(labels)
+  })
+
+  it('a line status sent as text still carries its button', async () => {
+    await open(order(1, { status: '3' as never, childrenList: [line(1, { status: '3' as never, isComment: '0' as never })] }))
+    expect(lineButtons()).toEqual(['立即评价'])
   })
 
   it('completed lines carry "立即评价" or "再来一单" by their comment flag; others none', async () => {

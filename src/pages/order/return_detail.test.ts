@@ -134,6 +134,24 @@ describe('return progress', () => {
     expect(app?.top().querySelectorAll('.picture-list__tile img')).toHaveLength(1)
   })
 
+  it('fits each voucher picture whole into its tile', async () => {
+    await open({ status: 12, updateTime: serverTime(1) })
+    await add()
+    await add()
+    const fits = [...app!.top().querySelectorAll<HTMLImageElement>('.picture-list__tile img')].map((img) => img.style.objectFit)
+    expect(fits).toEqual(['contain', 'contain'])
+  })
+
+  it('a status stored as text shows its section; a stored order of null shows nothing', async () => {
+    await open({ status: '12' as never, updateTime: serverTime(1) })
+    expect(app?.top().querySelector('.return-header')?.textContent).toBe('卖家同意退款申请等待您退货')
+    expect(deadline()).toMatch(/^卖家同意您退货，请在\d\d天/)
+    app?.unmount()
+    localStorage.setItem('orderInfo', 'null')
+    app = await openApp('pages/order/return_detail', {}, { below: 'pages/order/refund' })
+    expect(app.top().querySelector('.return-detail')).toBeNull()
+  })
+
   it('hides the add tile at three pictures and shows it again after a deletion', async () => {
     await open({ status: 12, updateTime: serverTime(1) })
     await add()

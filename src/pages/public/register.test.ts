@@ -141,7 +141,7 @@ describe('registering', () => {
     expect(server.to(REGISTER)[0]?.fields).toEqual([['tel', '13800138000'], ['passWord', 'pw1'], ['memo1', '123456']])
     expect(JSON.parse(localStorage.getItem('userInfo') ?? 'null')).toEqual(user)
     expect(useUserStore().hasLogin).toBe(true)
-    expect(app!.toasts()).toContain('登录成功')
+    expect(app!.successToasts()).toEqual(['登录成功'])
     await vi.advanceTimersByTimeAsync(300)
     await app!.settle()
     expect(topPage()?.path).toBe('pages/public/login')

@@ -82,7 +82,7 @@ describe('friend registration', () => {
     expect(server.to(P.register)[0]?.fields).toEqual([['tel', '13800138001'], ['passWord', 'abc123'], ['memo1', '246810']])
     expect(JSON.parse(localStorage.getItem('userInfo') ?? 'null')).toEqual(USER)
     expect(useUserStore().hasLogin).toBe(true)
-    expect(app!.toasts()).toContain('登录成功')
+    expect(app!.successToasts()).toEqual(['登录成功'])
     await vi.advanceTimersByTimeAsync(300)
     await app!.settle()
     expect(nav.stack.at(-1)?.path).toBe('pages/user/promote')
