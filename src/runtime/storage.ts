@@ -1,12 +1,36 @@
 // Local key-value storage over localStorage: one entry per key, the value as JSON text.
-export type StorageKey =
-  | 'userInfo' | 'shopInfo' | 'location' | 'findTag' | 'buylist' | 'addrId' | 'orderInfo' | 'agreementConsent'
+import type { BuyLine, Classification, Id, OrderInfo, PayOrder, ShopInfo, UserInfo } from '@/server/types'
 
-function read<T>(key: StorageKey): T | undefined {
+/**
+ * What the key `location` holds, in any of its shapes (a located position, a place from the map chooser,
+ * an address of the address book); the shop list reads only the coordinates.
+ */
+export interface StoredPosition {
+  latitude?: number | string
+  longitude?: number | string
+  address?: unknown
+}
+
+/** The record each key holds; every read and write takes its type from the key. */
+export interface StoredRecords {
+  userInfo: UserInfo
+  shopInfo: ShopInfo
+  location: StoredPosition
+  findTag: Classification[]
+  buylist: BuyLine[]
+  addrId: Id
+  /** an order between the order screens, or the payment order on its way to the payment screen */
+  orderInfo: OrderInfo | PayOrder
+  agreementConsent: boolean
+}
+
+export type StorageKey = keyof StoredRecords
+
+function read<K extends StorageKey>(key: K): StoredRecords[K] | undefined {
   const text = localStorage.getItem(key)
   if (text === null) return undefined
   try {
-    return JSON.parse(text) as T
+    return JSON.parse(text) as StoredRecords[K]
   } catch {
     // text that is not JSON counts as missing
     return undefined
@@ -38,24 +62,24 @@ export class StorageMissError extends Error {
 
 export const storage = {
   /** Immediate read; nothing when the key is missing or not JSON. */
-  get<T>(key: StorageKey): T | undefined {
-    return read<T>(key)
+  get<K extends StorageKey>(key: K): StoredRecords[K] | undefined {
+    return read(key)
   },
-  set(key: StorageKey, value: unknown): void {
+  set<K extends StorageKey>(key: K, value: StoredRecords[K]): void {
     localStorage.setItem(key, JSON.stringify(value))
   },
   remove(key: StorageKey): void {
     localStorage.removeItem(key)
   },
   /** Deferred read; fails when the key is missing or not JSON. */
-  getAsync<T>(key: StorageKey): Promise<T> {
+  getAsync<K extends StorageKey>(key: K): Promise<StoredRecords[K]> {
     return defer(() => {
-      const v = read<T>(key)
+      const v = read(key)
       if (v === undefined) throw new StorageMissError(key)
       return v
     })
   },
-  setAsync(key: StorageKey, value: unknown): Promise<void> {
+  setAsync<K extends StorageKey>(key: K, value: StoredRecords[K]): Promise<void> {
     return defer(() => localStorage.setItem(key, JSON.stringify(value)))
   },
   removeAsync(key: StorageKey): Promise<void> {

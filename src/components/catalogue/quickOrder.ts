@@ -15,7 +15,7 @@ export function queryShop(text: string | undefined): Partial<ShopInfo> {
   } catch (e) {
     console.warn('catalogue: shopInfo query is not JSON', e)
   }
-  return storage.get<ShopInfo>('shopInfo') ?? {}
+  return storage.get('shopInfo') ?? {}
 }
 
 /**

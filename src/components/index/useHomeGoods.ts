@@ -13,7 +13,7 @@ export function useHomeGoods() {
     const tag = tagId.value
     let shop: ShopInfo
     try {
-      shop = await storage.getAsync<ShopInfo>('shopInfo')
+      shop = await storage.getAsync('shopInfo')
     } catch {
       msg('请选择店铺')
       return false
