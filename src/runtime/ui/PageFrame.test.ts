@@ -9,9 +9,10 @@ import {
 import { getCurrentPages, topPage } from '../router'
 
 const seen: string[] = []
-// a screen that records every window event it is told
+// a screen that records every window event it is told, and offers one method to the screens above
 const Recorder = defineComponent({
   setup() {
+    exposeToStack({ ping: () => 'pong' })
     onTitleButtonTap(({ index }) => seen.push(`button:${index}`))
     onSearchInput(({ text }) => seen.push(`input:${text}`))
     onSearchTap(() => seen.push('tap'))
@@ -101,14 +102,7 @@ describe('the window of a screen', () => {
   it('offers the screens above what a screen exposes, without reading the screen instance\'s keys', async () => {
     const warn = vi.spyOn(console, 'warn')
     try {
-      server = fakeServer()
-      setPageLoader(async () => defineComponent({
-        setup() {
-          exposeToStack({ ping: () => 'pong' })
-          return () => h('div')
-        },
-      }))
-      app = await openApp('pages/set/set')
+      await open('pages/set/set')
       const pages = getCurrentPages()
       expect((pages[pages.length - 1]?.vm.ping as () => string)()).toBe('pong')
       expect(warn.mock.calls.flat().join(' ')).not.toContain('enumerating keys')
