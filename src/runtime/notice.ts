@@ -52,7 +52,7 @@ export interface OpenDialog extends Required<DialogOptions> {
   resolve: (r: DialogResult) => void
 }
 
-export const DIALOG_DEFAULTS: Required<DialogOptions> = {
+const DIALOG_DEFAULTS: Required<DialogOptions> = {
   title: '',
   content: '',
   showCancel: true,

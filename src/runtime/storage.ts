@@ -53,7 +53,7 @@ function defer<T>(op: () => T): Promise<T> {
   return run
 }
 
-export class StorageMissError extends Error {
+class StorageMissError extends Error {
   constructor(key: string) {
     super(`no stored value for ${key}`)
     this.name = 'StorageMissError'

@@ -5,7 +5,7 @@ import { msg } from '@/runtime/notice'
 import { openPage } from '@/runtime/router'
 import { storage } from '@/runtime/storage'
 
-export const PAY_SUBJECT = '购买线上商品'
+const PAY_SUBJECT = '购买线上商品'
 
 // `orderInfo` holds an order between the order screens, or a payment order on its way to the payment screen
 function isOrderInfo(v: unknown): v is OrderInfo {
