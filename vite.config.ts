@@ -4,9 +4,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { SERVER_PREFIXES } from './scripts/serve.ts'
 
-// The app server's path prefixes; the dev server forwards them so app and server share one origin.
-export const SERVER_PREFIXES = ['/app', '/articleCt', '/notify', '/MoneyInfoTbl', '/PcWeb']
 const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:8790'
 const proxy = Object.fromEntries(SERVER_PREFIXES.map((p) => [p, { target: apiTarget, changeOrigin: false }]))
 

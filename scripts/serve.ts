@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { listen } from './listen.ts'
 
+// The app server's path prefixes, forwarded here and by the dev server, so app and server share one origin.
 export const SERVER_PREFIXES = ['/app', '/articleCt', '/notify', '/MoneyInfoTbl', '/PcWeb']
 
 const TYPES: Record<string, string> = {

@@ -3,7 +3,7 @@ import { randomBytes, scryptSync } from 'node:crypto'
 import { pic } from '../pictures.ts'
 import { dayText, isoText, newId, timeText, type Address, type Db, type Goods, type Order, type User } from '../state.ts'
 
-export const TEST_USER = { tel: '13800138000', password: process.env.DEVSERVER_USER_PASSWORD ?? '123456' }
+const TEST_USER = { tel: '13800138000', password: process.env.DEVSERVER_USER_PASSWORD ?? '123456' }
 
 export function hashPassword(password: string, salt: string): string {
   return scryptSync(password, salt, 32, { N: 1024 }).toString('hex')

@@ -28,7 +28,7 @@ const LINK = /<link\b[^>]*>/g
 const STATIC_IMPORT = /(?:\bimport|\bfrom)\s*["'](\.{1,2}\/[^"']+\.js)["']/g
 
 /** gzip at zlib's default level, as hosts compress on the fly */
-export function gzipSize(body: Buffer | string): number {
+function gzipSize(body: Buffer | string): number {
   return gzipSync(body).length
 }
 

@@ -55,7 +55,7 @@ export async function phoneContext(browser: Browser, t: Pick<Target, 'url' | 'st
   return context
 }
 
-export async function throttle(session: CDPSession, p: Profile): Promise<void> {
+async function throttle(session: CDPSession, p: Profile): Promise<void> {
   if (p.cpu > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: p.cpu })
   if (p.network) {
     const rates = {
@@ -116,7 +116,7 @@ export async function coldStart(browser: Browser, t: Target, p: Profile, timeout
   }
 }
 
-export function describe(w: Watch): string {
+function describe(w: Watch): string {
   const text = w.text ? `text "${w.text}"` : ''
   return `${[w.selector, text].filter(Boolean).join(' with ')} in ${w.root}`
 }

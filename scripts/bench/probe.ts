@@ -31,7 +31,7 @@ export const DONE_BINDING = '__benchDone'
  * Serialised into the page by addInitScript: keep it self-contained. It tells the bench through a
  * binding rather than being polled, as any script the bench ran in the page meanwhile would slow it.
  */
-export function probe(watches: Watch[], binding: string): void {
+function probe(watches: Watch[], binding: string): void {
   const marks: Record<string, number> = {}
   window.__bench = { marks }
   let pending = watches.slice()

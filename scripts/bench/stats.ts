@@ -43,7 +43,7 @@ export function ratio(value: number | null, floor: number | null): number | null
   return Math.round((value / floor) * 100) / 100
 }
 
-export function round(v: number | null, digits = 1): number | null {
+function round(v: number | null, digits = 1): number | null {
   if (v === null) return null
   const f = 10 ** digits
   return Math.round(v * f) / f

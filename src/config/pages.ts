@@ -24,7 +24,7 @@ export interface PageConfig {
   barColors?: { background: string; text: string }
 }
 
-export const PAGES = {
+const PAGES = {
   'pages/index/index': { titleBar: 'absent', pullDown: true },
   'pages/index/selectAddr': { title: '选择收货地址', button: { text: '新增地址' } },
   'pages/index/selectCity': { title: '选择城市' },

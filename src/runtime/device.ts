@@ -9,7 +9,7 @@ export interface DeviceInfo {
   statusBarHeight: number
 }
 
-export function parseUserAgent(ua: string): { platform: string; system: string } {
+function parseUserAgent(ua: string): { platform: string; system: string } {
   const android = /Android\s+([\d.]+)/i.exec(ua)
   if (android) return { platform: 'android', system: android[1] ?? '' }
   const ios = /(?:iPhone|iPad|iPod).*?OS\s+([\d_]+)/i.exec(ua)
@@ -33,12 +33,6 @@ export function getDeviceInfo(): DeviceInfo {
 export function upx(units: number): number {
   const width = document.getElementById('app')?.clientWidth ?? Math.min(window.innerWidth, 480)
   return (units * width) / 750
-}
-
-/** Hide the on-screen keyboard. */
-export function hideKeyboard(): void {
-  const el = document.activeElement
-  if (el instanceof HTMLElement) el.blur()
 }
 
 /** Device pixels per CSS pixel, for sharp canvas drawing. */

@@ -29,13 +29,9 @@ export interface LocationService {
   openLocationSettings(): void
 }
 
-export type Geocoder = (latitude: number, longitude: number) => Promise<GeoAddress>
+type Geocoder = (latitude: number, longitude: number) => Promise<GeoAddress>
 
-let geocoder: Geocoder = async () => ({ city: '', district: '', street: '' })
-
-export function setGeocoder(next: Geocoder): void {
-  geocoder = next
-}
+const geocoder: Geocoder = async () => ({ city: '', district: '', street: '' })
 
 /** The map chooser's sheet; the app window draws it while `open` is true. */
 export const chooser = reactive({

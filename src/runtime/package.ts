@@ -28,7 +28,7 @@ export interface PackageService {
   quit(): void
 }
 
-export class NotSupportedError extends Error {
+class NotSupportedError extends Error {
   constructor(what: string) {
     super(`${what} is not available in a browser`)
     this.name = 'NotSupportedError'

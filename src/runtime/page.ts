@@ -29,7 +29,6 @@ export interface ScrollEvent {
 export const onPageLoad = hook<Query>('load')
 /** Every time the screen becomes visible, the first time included. */
 export const onPageShow = hook('show')
-export const onPageHide = hook('hide')
 export const onPageUnload = hook('unload')
 /** Only on screens whose table entry turns pull-down on; end it with stopPullDownRefresh. */
 export const onPullDownRefresh = hook('pullDownRefresh')
@@ -39,23 +38,12 @@ export const onTitleButtonTap = hook<{ index: number }>('titleButton')
 export const onSearchInput = hook<{ text: string }>('searchInput')
 export const onSearchTap = hook('searchTap')
 
-/** The screen's query, for setup code that needs it before load. */
-export function usePageQuery(): Query {
-  return { ...usePageEntry().query }
-}
-
 /** Change the title of the calling screen. */
 export function useTitle(): (title: string) => void {
   const entry = usePageEntry()
   return (title) => {
     entry.title = title
   }
-}
-
-/** Change the title of the top screen. */
-export function setTitle(title: string): void {
-  const top = topPage()
-  if (top) top.title = title
 }
 
 /** End the pull-down animation of the top screen. */

@@ -19,7 +19,7 @@ export function resolvePath(target: string, from?: PagePath): string {
  * Split "path?k=v&k2=v2". Values in a target text are taken as written (callers that pass
  * JSON or texts with "&" use the query object instead).
  */
-export function splitTarget(target: string): { path: string; query: Query } {
+function splitTarget(target: string): { path: string; query: Query } {
   const q = target.indexOf('?')
   if (q < 0) return { path: target, query: {} }
   const query: Query = {}
@@ -32,7 +32,7 @@ export function splitTarget(target: string): { path: string; query: Query } {
   return { path: target.slice(0, q), query }
 }
 
-export function normaliseQuery(input: QueryInput = {}): Query {
+function normaliseQuery(input: QueryInput = {}): Query {
   const out: Query = {}
   for (const [k, v] of Object.entries(input)) out[k] = v === null || v === undefined ? '' : String(v)
   return out

@@ -39,6 +39,44 @@ describe('launch restore', () => {
 })
 
 describe('user store', () => {
+  it('removes the stored record at once on logout', () => {
+    localStorage.setItem('userInfo', '{"userId":2}')
+    useUserStore().logout()
+    expect(localStorage.getItem('userInfo')).toBeNull()
+  })
+
+  it.each([
+    ['a record without a userId', { nickName: 'x' }],
+    ['false (a login prompt\'s reply)', false],
+    ['nothing', null],
+  ])('stores and commits nothing for %s', (_n, reply) => {
+    localStorage.setItem('userInfo', '{"userId":2,"nickName":"旧"}')
+    const store = useUserStore()
+    expect(store.storeUser(reply)).toBe(false)
+    expect(store.commitLogin(reply)).toBe(false)
+    expect(store.hasLogin).toBe(false)
+    expect(store.storedUser()).toEqual({ userId: 2, nickName: '旧' })
+  })
+
+  it('stores a login whole and commits it; a later reply replaces the stored record only', () => {
+    const store = useUserStore()
+    expect(store.commitLogin({ userId: 3, nickName: '阿明' })).toBe(true)
+    expect(store.storeUser({ userId: 3, nickName: '阿明', signNum: 2 })).toBe(true)
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual({ userId: 3, nickName: '阿明', signNum: 2 })
+    expect(store.userInfo).toEqual({ userId: 3, nickName: '阿明' })
+    expect(store.hasLogin).toBe(true)
+  })
+
+  it.each([
+    ['missing', null, {}],
+    ['not JSON', '{x', {}],
+    ['false', 'false', {}],
+    ['a record', '{"userId":4,"userType":2}', { userId: 4, userType: 2 }],
+  ])('reads the stored record when it is %s', (_n, text, seen) => {
+    if (text !== null) localStorage.setItem('userInfo', text)
+    expect(useUserStore().storedUser()).toEqual(seen)
+  })
+
   it('replaces the record on a second login and forgets it on logout', async () => {
     const store = useUserStore()
     store.login({ userId: 1 })

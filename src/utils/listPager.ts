@@ -1,5 +1,6 @@
 // One paged list bound to its load-more footer: page size 10, page 1 replaces, later pages append.
 import { ref, shallowRef, type Ref } from 'vue'
+import { rowsOf } from './reply'
 
 export type FooterStatus = 'more' | 'nomore'
 
@@ -44,7 +45,7 @@ export function useListPager<T>(
     try {
       const rows = await fetchPage(n, size)
       if (gen !== generation || rows === false) return
-      const got = Array.isArray(rows) ? rows : []
+      const got = rowsOf(rows)
       if (got.length === 0) {
         if (n === 1 && opts.emptyFirstPageClears) list.value = []
         status.value = 'nomore'

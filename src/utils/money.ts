@@ -24,11 +24,6 @@ export function centsToShort(cents: number): string {
   return centsToFixed(cents).replace(/\.?0+$/, '') || '0'
 }
 
-/** Cents as a yuan number (for fields sent to the server). */
-export function centsToYuan(cents: number): number {
-  return Number(centsToFixed(cents))
-}
-
 /** Sum of amounts in cents; amounts that are not numbers count as 0. */
 export function sumCents(values: unknown[]): number {
   return values.reduce<number>((acc, v) => acc + (toCents(v) ?? 0), 0)

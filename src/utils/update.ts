@@ -17,7 +17,7 @@ export function checkUpdate(appType: string): void {
     .catch((e: unknown) => console.error('[update]', e))
 }
 
-export async function promptUpdate(info: VersionInfo | false | null | undefined): Promise<void> {
+async function promptUpdate(info: VersionInfo | false | null | undefined): Promise<void> {
   const installed = await packageService().getVersion()
   if (!info || !info.version || !isNewerVersion(installed, info.version)) return
   const answer = await showDialog({ title: '提示', content: '新版本已准备好', cancelText: '稍后再说', confirmText: '立即更新' })
@@ -54,7 +54,7 @@ async function downloadUpdate(url: string): Promise<void> {
   toast('下载失败', 2000)
 }
 
-export async function installUpdate(file: string): Promise<void> {
+async function installUpdate(file: string): Promise<void> {
   waiting?.setTitle('正在安装..')
   try {
     await packageService().install(file)

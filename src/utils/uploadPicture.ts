@@ -5,7 +5,7 @@ import { chooseImage, permissions, PickError, type PictureSource } from '@/runti
 import { openPage } from '@/runtime/router'
 import { uploadFile } from '@/runtime/upload'
 
-export const UPLOAD_PATH = '/app/uploadCt/uploadImg'
+const UPLOAD_PATH = '/app/uploadCt/uploadImg'
 
 export interface UploadOptions {
   /** pictures the picker offers; only the first is uploaded */
@@ -38,7 +38,7 @@ export async function uploadPicture({ count = 1, onUploading }: UploadOptions = 
 }
 
 /** The reply's envelope: code 0 gives the address, 320 the login prompt, anything else nothing. */
-export function acceptReply(text: string): string | undefined {
+function acceptReply(text: string): string | undefined {
   let reply: { code?: unknown; result?: unknown }
   try {
     reply = JSON.parse(text) as typeof reply

@@ -5,7 +5,7 @@ import { msg, toast } from '@/runtime/notice'
 import { usePageTimers } from '@/runtime/page'
 import { isMobile } from '@/utils/mobile'
 
-export const READY_TEXT = '获取验证码'
+const READY_TEXT = '获取验证码'
 
 export interface SmsCodeOptions {
   mobile: () => string

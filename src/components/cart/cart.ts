@@ -1,7 +1,8 @@
 // The cart's marks, total and checkout, over the groups the server sent (marks are the screen's own).
 import type { BuyLine, CartGroup, CartLine, Id } from '@/server'
 import { centsToShort, timesCents } from '@/utils/money'
-import { isRecord } from '@/utils/stored'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The groups of a cart reply; a group without its list of lines shows with none. */
 export function cartGroups(reply: unknown): CartGroup[] {

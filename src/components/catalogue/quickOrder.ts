@@ -4,7 +4,6 @@ import { msg } from '@/runtime/notice'
 import { openPage } from '@/runtime/router'
 import { storage } from '@/runtime/storage'
 import { useUserStore } from '@/store/user'
-import { storedRecord } from '@/utils/stored'
 
 const isShop = (v: unknown): v is ShopInfo => typeof v === 'object' && v !== null && 'shopId' in v
 
@@ -16,7 +15,7 @@ export function queryShop(text: string | undefined): Partial<ShopInfo> {
   } catch (e) {
     console.warn('catalogue: shopInfo query is not JSON', e)
   }
-  return storedRecord<ShopInfo>('shopInfo') ?? {}
+  return storage.get('shopInfo') ?? {}
 }
 
 /**

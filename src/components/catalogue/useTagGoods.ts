@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { findAllGoodsByTagId, type GoodsItem, type Id } from '@/server'
 import type { FooterStatus } from '@/utils/listPager'
+import { rowsOf } from '@/utils/reply'
 
 const PAGE_SIZE = 10
 
@@ -23,7 +24,7 @@ export function useTagGoods() {
       const rows = (await findAllGoodsByTagId(n, PAGE_SIZE, tagId)) || []
       // a reply for a tag left since is dropped
       if (gen !== generation) return
-      const got = Array.isArray(rows) ? rows : []
+      const got = rowsOf(rows)
       loadingType.value = got.length < PAGE_SIZE ? 'nomore' : 'more'
       if (n === 1) carr1.value = got
       else if (got.length) carr1.value = [...carr1.value, ...got]

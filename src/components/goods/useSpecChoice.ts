@@ -2,6 +2,7 @@
 // only when its price has arrived: a price on its way, or one that failed, leaves the chosen line as it was.
 import { computed, ref, shallowRef } from 'vue'
 import { findGoodsByParamNames, findGoodsSpecification, type Id, type SpecOptions } from '@/server'
+import { rowsOf } from '@/utils/reply'
 
 export interface ChosenCombination {
   /** the second value's text followed by the first's */
@@ -28,8 +29,8 @@ export function useSpecChoice(goodsId: () => Id) {
     if (reply === false) return
     const record = typeof reply === 'object' && reply !== null
     isShowSpec.value = record
-    spec1.value = record && Array.isArray(reply.Specification1) ? reply.Specification1 : []
-    spec2.value = record && Array.isArray(reply.Specification2) ? reply.Specification2 : []
+    spec1.value = rowsOf(record ? reply.Specification1 : undefined)
+    spec2.value = rowsOf(record ? reply.Specification2 : undefined)
   }
 
   async function load(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { StoredPosition } from './useNearbyShops'
+import type { StoredPosition } from '@/runtime/storage'
 
 export interface PickerPosition {
   latitude?: number | string

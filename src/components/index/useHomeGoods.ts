@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { listGoods, type Id, type ShopInfo } from '@/server'
 import { msg } from '@/runtime/notice'
+import { storage } from '@/runtime/storage'
 import { useListPager } from '@/utils/listPager'
-import { readStoredRecord } from '@/utils/stored'
 import type { GoodsItem } from '@/server/types'
 
 export function useHomeGoods() {
@@ -13,7 +13,7 @@ export function useHomeGoods() {
     const tag = tagId.value
     let shop: ShopInfo
     try {
-      shop = await readStoredRecord<ShopInfo>('shopInfo')
+      shop = await storage.getAsync('shopInfo')
     } catch {
       msg('请选择店铺')
       return false

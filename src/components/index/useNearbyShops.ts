@@ -2,16 +2,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { findTagByShopId, listNearby, type ShopInfo } from '@/server'
 import { getLocation } from '@/runtime/location'
-import { storage } from '@/runtime/storage'
-import { readStoredRecord } from '@/utils/stored'
-
-/** What the key `location` holds, in any of its shapes; the shop list reads only the coordinates. */
-export interface StoredPosition {
-  latitude?: number | string
-  longitude?: number | string
-  address?: unknown
-  [field: string]: unknown
-}
+import { storage, type StoredPosition } from '@/runtime/storage'
 
 /** The goods list the shop choice starts again. */
 export interface ShopGoods {
@@ -27,7 +18,7 @@ export function useNearbyShops(city: Ref<string>, goods: ShopGoods) {
 
   async function readLocation(): Promise<StoredPosition | undefined> {
     try {
-      return await readStoredRecord<StoredPosition>('location')
+      return await storage.getAsync('location')
     } catch {
       return undefined
     }

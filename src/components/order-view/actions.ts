@@ -1,11 +1,26 @@
 // The order actions shared by the order list and the order detail.
 import { cancelOrder, delOrder, finishOrder, immediatePayment } from '@/server'
-import type { OrderInfo } from '@/server/types'
+import type { OrderInfo, PayOrder } from '@/server/types'
 import { msg } from '@/runtime/notice'
 import { openPage } from '@/runtime/router'
 import { storage } from '@/runtime/storage'
 
-export const PAY_SUBJECT = '购买线上商品'
+const PAY_SUBJECT = '购买线上商品'
+
+// `orderInfo` holds an order between the order screens, or a payment order on its way to the payment screen
+function isOrderInfo(v: unknown): v is OrderInfo {
+  return typeof v === 'object' && v !== null && 'orderId' in v
+}
+
+export function isPayOrder(v: unknown): v is PayOrder {
+  return typeof v === 'object' && v !== null && 'transationId' in v
+}
+
+/** The order the screen before stored for this one, if it is an order. */
+export function storedOrder(): OrderInfo | undefined {
+  const v = storage.get('orderInfo')
+  return isOrderInfo(v) ? v : undefined
+}
 
 // the actions under way, by action and order: a second tap while one runs sends nothing
 const running = new Set<string>()

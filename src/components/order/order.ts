@@ -18,7 +18,7 @@ export const subjectOf = (t: BuyType) => (t === 3 || t === 4 ? '购买会员礼�
 export const hasSeckill = (l: BuyLine) => l.seckillPrice !== undefined && l.seckillPrice !== null && l.seckillPrice !== ''
 export const isDiscounted = (l: BuyLine) => Number(l.discountFlag) === 1
 
-export function unitPrice(l: BuyLine): unknown {
+function unitPrice(l: BuyLine): unknown {
   if (hasSeckill(l)) return l.seckillPrice
   return isDiscounted(l) ? l.discountPrices : l.price
 }

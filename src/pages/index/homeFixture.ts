@@ -8,7 +8,7 @@ export const SHOPS: ShopInfo[] = [
   { shopId: 1, shopName: '东门店', shopImg: '/s1.png' },
   { shopId: 2, shopName: '西门店', shopImg: '/s2.png' },
 ]
-export const TAGS = [
+const TAGS = [
   { tagId: 11, tagName: '蔬菜', memo1: '新鲜直达' },
   { tagId: 12, tagName: '水果', memo1: '当季热卖' },
   { tagId: 13, tagName: '肉禽', memo1: '冷链配送' },

@@ -1,15 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, type FakeServer } from '@/test/http'
 import { setPageLoader } from '../registry'
-import { onPageScroll, onPullDownRefresh, onReachBottom, onSearchInput, onSearchTap, onTitleButtonTap, stopPullDownRefresh } from '../page'
-import { topPage } from '../router'
+import {
+  exposeToStack, onPageScroll, onPullDownRefresh, onReachBottom, onSearchInput, onSearchTap, onTitleButtonTap, stopPullDownRefresh,
+} from '../page'
+import { getCurrentPages, topPage } from '../router'
 
 const seen: string[] = []
-// a screen that records every window event it is told
+// a screen that records every window event it is told, and offers one method to the screens above
 const Recorder = defineComponent({
   setup() {
+    exposeToStack({ ping: () => 'pong' })
     onTitleButtonTap(({ index }) => seen.push(`button:${index}`))
     onSearchInput(({ text }) => seen.push(`input:${text}`))
     onSearchTap(() => seen.push('tap'))
@@ -94,5 +97,17 @@ describe('the window of a screen', () => {
     expect(a.top().querySelector('.rt-bar__title')?.textContent).toBe('关于我们')
     a = await open('pages/index/goodsDetail')
     expect(a.top().querySelector('.rt-bar')).toBeNull()
+  })
+
+  it('offers the screens above what a screen exposes, without reading the screen instance\'s keys', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    try {
+      await open('pages/set/set')
+      const pages = getCurrentPages()
+      expect((pages[pages.length - 1]?.vm.ping as () => string)()).toBe('pong')
+      expect(warn.mock.calls.flat().join(' ')).not.toContain('enumerating keys')
+    } finally {
+      warn.mockRestore()
+    }
   })
 })
