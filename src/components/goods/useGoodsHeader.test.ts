@@ -11,6 +11,13 @@ describe('the marked anchor of goods detail', () => {
     expect(markedAnchor(anchors, t, 0)).toBe(i)
   })
 
+  // a page that ends before "详情" can reach the header: at its end the description is as high as it goes
+  it.each([
+    [549, 549, 2], [540, 549, 1], [499.5, 549, 1], [0, 0, 0], [0, 400, 0],
+  ])('at %d of a page that scrolls %d px marks anchor %i', (t, end, i) => {
+    expect(markedAnchor(anchors, t, 0, end)).toBe(i)
+  })
+
   it('keeps the mark while the anchors are not set', () => {
     expect(markedAnchor([], 700, 1)).toBe(1)
   })

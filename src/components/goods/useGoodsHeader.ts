@@ -8,11 +8,15 @@ import type { Anchor } from './GoodsHeader.vue'
 
 const FADE_PX = 375
 
-/** The anchor marked at scroll offset `t`; `current` while the anchors are not set. */
-export function markedAnchor(anchors: Anchor[], t: number, current: number): number {
+/**
+ * The anchor marked at scroll offset `t` of a page that scrolls `end` px at most; `current` while the anchors are
+ * not set. An anchor past the end of a scrolling page counts as reached at the end, where a tap on it stops.
+ */
+export function markedAnchor(anchors: Anchor[], t: number, current: number, end = Infinity): number {
   const [, comments, detail] = anchors
   if (!comments || !detail) return current
-  return hasReached(t, detail.top) ? 2 : hasReached(t, comments.top) ? 1 : 0
+  const reached = (a: Anchor) => hasReached(t, end > 0 ? Math.min(a.top, end) : a.top)
+  return reached(detail) ? 2 : reached(comments) ? 1 : 0
 }
 
 export function useGoodsHeader(commentsEl: Ref<HTMLElement | undefined>) {
@@ -24,7 +28,7 @@ export function useGoodsHeader(commentsEl: Ref<HTMLElement | undefined>) {
   const scroller = usePageScroller()
 
   onPageScroll(({ scrollTop: t }) => {
-    selected.value = markedAnchor(anchors.value, t, selected.value)
+    selected.value = markedAnchor(anchors.value, t, selected.value, scroller.maxScrollTop())
     const s = Math.max(0, Math.min(t, FADE_PX))
     opacity.value = s / FADE_PX
     solidOnTop.value = s > 0
@@ -38,7 +42,7 @@ export function useGoodsHeader(commentsEl: Ref<HTMLElement | undefined>) {
     const bottom = top + el.getBoundingClientRect().height
     const above = upx(100) + statusBarHeight
     anchors.value = [{ name: '主图', top: 0 }, { name: '评价', top: Math.round(top - above) }, { name: '详情', top: Math.round(bottom - above) }]
-    selected.value = markedAnchor(anchors.value, scroller.scrollTop(), selected.value)
+    selected.value = markedAnchor(anchors.value, scroller.scrollTop(), selected.value, scroller.maxScrollTop())
   }
 
   /** Set the three anchors, then measure the comment block once it is laid out. */
