@@ -114,6 +114,7 @@ describe('catalogue', () => {
       await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await cards.nth(20).waitFor({ timeout: 3000 })
       assert.deepEqual(pages(), ['1', '2', '3'])
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await list.getByText('没有更多数据了').waitFor()
       await shot(page, 'classification-goods-last-page')
     } finally {
