@@ -68,6 +68,60 @@ describe('catalogue', () => {
     await context.close()
   })
 
+  it('mall tab on a 390 px phone: a section whose top reaches the top of the column marks its entry', async () => {
+    // fractional section heights at this width: whole-pixel sums drift by a pixel or more further down
+    const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: { viewport: { width: 390, height: 844 } } })
+    try {
+      await page.goto(`/#/${MALL}`)
+      const mall = screen(page, MALL)
+      const entries = mall.locator('.category-left__item')
+      await entries.nth(1).waitFor()
+      await mall.locator('.seckill-strip__cell').first().waitFor()
+      await picturesIn(mall)
+      const right = mall.locator('.category-right')
+      const names = (await entries.allTextContents()).map((t) => t.trim())
+      for (let k = 1; k < names.length; k++) {
+        // each section's top exactly at the column's top, as far as the column scrolls to it
+        await right.evaluate((col, n) => {
+          const block = col.querySelectorAll('.category-block')[n]!
+          col.scrollTo({ top: block.getBoundingClientRect().top - col.getBoundingClientRect().top + col.scrollTop })
+        }, k)
+        await mall.locator('.category-left__item--active', { hasText: names[k] }).waitFor({ timeout: 2000 })
+        if (k === names.length - 1) await shot(page, 'mall-tab-section-boundary')
+        // the section just above still holds the top two pixels earlier
+        await right.evaluate((col) => col.scrollBy({ top: -2 }))
+        await mall.locator('.category-left__item--active', { hasText: names[k - 1] }).waitFor({ timeout: 2000 })
+      }
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('classification list: a jump to the new bottom after a page arrived asks the next page', async () => {
+    h.api.reset()
+    const { context, page } = await h.phone({ storage: { agreementConsent: true } })
+    try {
+      await page.goto('/#/pages/category/shopGoods?shopId=1&tagId=')
+      const list = screen(page, 'pages/category/shopGoods')
+      const cards = list.locator('.goods-card')
+      await cards.nth(9).waitFor()
+      const body = list.locator('.rt-body')
+      const pages = () => asked(h, '/app/goods/listGoods').map((b) => new URLSearchParams(b).get('currentPage'))
+      // one jump each time, as the End key or a fling that ends in one scroll event
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await cards.nth(19).waitFor()
+      assert.deepEqual(pages(), ['1', '2'])
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await cards.nth(20).waitFor({ timeout: 3000 })
+      assert.deepEqual(pages(), ['1', '2', '3'])
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await list.getByText('没有更多数据了').waitFor()
+      await shot(page, 'classification-goods-last-page')
+    } finally {
+      await context.close()
+    }
+  })
+
   it('keyword search: typing waits for "搜索", which lists the matches', async () => {
     h.api.reset()
     const { context, page } = await h.phone({ storage: { agreementConsent: true } })

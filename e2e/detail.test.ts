@@ -58,7 +58,7 @@ describe('goods detail', () => {
     await scrollStopped(page)
     assert.equal(await detail.locator('.goods-header__anchor--on').textContent(), '详情')
     const descTop = await detail.locator('.goods-desc').evaluate((el) => el.getBoundingClientRect().top)
-    // measured when the goods arrived: a comment that came later pushes the description down a little
+    // in this window the page ends before the description can reach the header
     assert.ok(descTop >= 49 && descTop < 200, `description just under the header, at ${descTop}`)
     await shot(page, 'goods-detail-anchors')
     await detail.getByRole('button', { name: '主图' }).click()
@@ -107,6 +107,40 @@ describe('goods detail', () => {
     assert.equal(await detail.getByRole('button', { name: '加入购物车' }).count(), 0)
     await shot(page, 'goods-detail-flash')
     await context.close()
+  })
+
+  it('comments that arrive after the goods: "详情" still brings the description under the header, the mark follows', async () => {
+    h.api.answer('/app/goods/comment/listComments', { delayMs: 1200, times: 1 })
+    // a shorter window, so that the page scrolls far enough to bring the description up to the header
+    const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: { viewport: { width: 375, height: 540 } } })
+    try {
+      await page.goto('/#/pages/index/goodsDetail?goodsId=101')
+      const detail = screen(page, 'pages/index/goodsDetail')
+      await detail.locator('.goods-box__name', { hasText: '烟台红富士苹果' }).waitFor()
+      await detail.locator('.goods-comments__item').waitFor()
+      const body = detail.locator('.rt-body')
+      await body.evaluate((el) => el.scrollTo({ top: 400 }))
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.goods-header__layer--solid') as Element).opacity === '1')
+      const headerBottom = await detail.locator('.goods-header__bar').evaluate((el) => el.getBoundingClientRect().bottom)
+
+      await detail.getByRole('button', { name: '详情', exact: true }).click()
+      await scrollStopped(page)
+      // the comment block ends at the header; the description follows after its own margin
+      const commentsEnd = await detail.locator('.goods-comments').evaluate((el) => el.getBoundingClientRect().bottom)
+      assert.ok(Math.abs(commentsEnd - headerBottom) < 2, `comments end at ${commentsEnd}, the header at ${headerBottom}`)
+      const descTop = await detail.locator('.goods-desc').evaluate((el) => el.getBoundingClientRect().top)
+      assert.ok(descTop >= headerBottom && descTop < headerBottom + 12, `description at ${descTop}`)
+      assert.equal(await detail.locator('.goods-header__anchor--on').textContent(), '详情')
+      await shot(page, 'goods-detail-late-comments')
+
+      // by hand: a little above the description the comments still hold the top
+      await body.evaluate((el) => el.scrollBy({ top: -20 }))
+      await detail.locator('.goods-header__anchor--on', { hasText: '评价' }).waitFor({ timeout: 2000 })
+      await body.evaluate((el) => el.scrollBy({ top: 20 }))
+      await detail.locator('.goods-header__anchor--on', { hasText: '详情' }).waitFor({ timeout: 2000 })
+    } finally {
+      await context.close()
+    }
   })
 
   it('a description with a script runs nothing', async () => {

@@ -101,11 +101,15 @@ export function pageScrollTo(top: number, duration = 300): void {
   scrollerOf(topPage())?.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
 }
 
-/** The calling screen's scroll position and a way to measure its elements against it. */
-export function usePageScroller(): { scrollTop(): number; offsetOf(el: Element): number } {
+/** The calling screen's scroll position, how far it can scroll, and a way to measure its elements against it. */
+export function usePageScroller(): { scrollTop(): number; maxScrollTop(): number; offsetOf(el: Element): number } {
   const entry = usePageEntry()
   return {
     scrollTop: () => scrollerOf(entry)?.scrollTop ?? 0,
+    maxScrollTop() {
+      const body = scrollerOf(entry)
+      return body ? Math.max(0, body.scrollHeight - body.clientHeight) : 0
+    },
     offsetOf(el) {
       const body = scrollerOf(entry)
       if (!body) return 0

@@ -7,10 +7,18 @@ describe('mall tab offsets', () => {
     expect(offsetsFrom([])).toEqual([0])
   })
 
+  // the marked section is the one whose top has reached the top of the view; a scroll may stop a fraction short
   it.each([
-    [0, 0], [119, 0], [120, 1], [419, 1], [420, 2], [499, 2], [500, 3], [9000, 3],
-  ])('position %i lies in section %i (past the end: none marked)', (pos, n) => {
+    [0, 0], [118.9, 0], [119.2, 1], [120, 1], [418, 1], [419.5, 2], [420, 2], [498, 2], [499.5, 3], [9000, 3],
+  ])('position %d marks section %i (past the end: none marked)', (pos, n) => {
     expect(sectionAt([0, 120, 420, 500], pos)).toBe(n)
+  })
+
+  it('a view snapped to a whole pixel just short of a measured offset marks that section', () => {
+    const arr = offsetsFrom([326.25, 156.890625, 156.890625])
+    expect(arr[2]).toBeCloseTo(483.140625)
+    expect(sectionAt(arr, 483)).toBe(2)
+    expect(sectionAt(arr, 481)).toBe(1)
   })
 
   it('stops at an offset of 0 that follows', () => {

@@ -84,8 +84,8 @@ describe('mall tab', () => {
     await start({ [FLASH]: ok(flash), [TREE]: ok(tree) })
     // jsdom lays nothing out: give the strip 150 px and each section 200 px
     all('.category-block').forEach((b, k) => {
-      Object.defineProperty(b, 'offsetTop', { value: 150 + 200 * k })
-      Object.defineProperty(b, 'offsetHeight', { value: 200 })
+      const top = 150 + 200 * k
+      b.getBoundingClientRect = () => ({ top, bottom: top + 200, height: 200 }) as DOMRect
     })
     await new Promise((r) => setTimeout(r, 350))
     scrolls.splice(0)

@@ -90,6 +90,24 @@ describe('the window of a screen', () => {
     expect(seen).toEqual(['scroll:100', 'scroll:360', 'bottom', 'scroll:380', 'scroll:100', 'scroll:395', 'bottom'])
   })
 
+  it('reaches the bottom again when a page arrived while the view stayed at the bottom', async () => {
+    const a = await open('pages/set/set')
+    const body = a.top().querySelector<HTMLElement>('.rt-body')!
+    let height = 1000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(400)
+    height = 2000
+    // one jump to the new bottom, as the End key does
+    scrollTo(1400)
+    scrollTo(1390)
+    expect(seen.filter((s) => s === 'bottom')).toHaveLength(2)
+  })
+
   it('screens without a title of their own show the default title; the table titles the others', async () => {
     let a = await open('pages/money/money')
     expect(a.top().querySelector('.rt-bar__title')?.textContent).toBe('Marlitu')
