@@ -2,7 +2,7 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { getDeviceInfo, upx } from '@/runtime/device'
 import { onPageScroll, pageScrollTo, usePageScroller } from '@/runtime/page'
-import type { Anchor } from './GoodsHeader.vue'
+import type { Anchor } from '@/components/goods/GoodsHeader.vue'
 
 const FADE_PX = 375
 
