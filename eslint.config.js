@@ -31,6 +31,15 @@ const PAGE_PATHS = [
   message: 'Open pages with openPage/redirectPage/switchTab/relaunch, or mark a page path `satisfies PagePath` (or PageTarget).',
 }))
 
+const TEST_ONLY = {
+  paths: ['vitest', '@vue/test-utils'],
+  patterns: [{ group: ['@/test/*', '**/test/*', '*.fake', '**/*.fake'], message: 'Test helpers and fakes are for tests only.' }],
+}
+const ABOVE_RUNTIME = {
+  regex: '^(@|\\.\\.(/\\.\\.)*)/(components|pages|logic|store|server|utils|test|App\\.vue|launch|main)(/|\\.|$)',
+  message: 'The runtime imports only from src/config/ (and its own files).',
+}
+
 const APP_CODE = { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/runtime/**', 'src/test/**', 'src/**/*.test.ts'] }
 
 export default tseslint.config(
@@ -68,11 +77,18 @@ export default tseslint.config(
     // Fakes and fixtures are for tests: the app never loads them.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/test/**', 'src/**/*.test.ts', 'src/**/*.fake.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        paths: ['vitest', '@vue/test-utils'],
-        patterns: [{ group: ['@/test/*', '**/test/*', '*.fake', '**/*.fake'], message: 'Test helpers and fakes are for tests only.' }],
-      }],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: TEST_ONLY.paths, patterns: [...TEST_ONLY.patterns, { group: ['**/devserver/*'], message: 'The app imports nothing from the development server.' }] }] },
+  },
+  {
+    // The development server stands in for the real one: it shares no code with the app.
+    files: ['devserver/**/*.ts'],
+    ignores: ['devserver/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|(\\.\\./)+src/)', message: 'The development server imports nothing from src/.' }] }] },
+  },
+  {
+    // The runtime sits under everything else: it knows the page table and settings, not the app.
+    files: ['src/runtime/**/*.ts', 'src/runtime/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.fake.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: TEST_ONLY.paths, patterns: [...TEST_ONLY.patterns, ABOVE_RUNTIME] }] },
   },
 )
