@@ -62,6 +62,8 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: false }],
+      // Server HTML goes through the sanitising RichText component, the one place that sets v-html.
+      'vue/no-v-html': 'error',
     },
   },
   {
