@@ -1,9 +1,11 @@
 // App-wide settings. `requestUrl` has no trailing slash; by default the app and its server share one origin.
+import { pageOrigin } from '@/runtime/origin'
+
 const envUrl = (import.meta.env.VITE_REQUEST_URL as string | undefined)?.replace(/\/+$/, '')
 
 export const settings = {
   appName: 'Marlitu',
-  requestUrl: envUrl || (typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1'),
+  requestUrl: envUrl || (pageOrigin() ?? 'http://127.0.0.1'),
   version: '3.0.6',
   versionCode: 306,
   sharePicture: '/static/share/share.png',

@@ -1,4 +1,5 @@
 // The request layer: one form request, the reply's envelope turned into a result, a login prompt or an error notice.
+import type { PagePath } from '@/config/pages'
 import { requestUrl } from '@/config/settings'
 import { sendForm } from '@/runtime/http'
 import { showDialog, toast } from '@/runtime/notice'
@@ -41,7 +42,7 @@ function fieldText(value: FieldValue): string {
   return String(value)
 }
 
-const LOGIN_PAGE = 'pages/public/login'
+const LOGIN_PAGE = 'pages/public/login' satisfies PagePath
 
 export async function baseRequest<T>(
   path: string,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
-import { goods, idle, lookups, where } from '@/components/catalogue/fixture'
+import { goods, idle, lookups, where } from '@/test/catalogueFixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer

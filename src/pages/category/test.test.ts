@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { useUserStore } from '@/store/user'
 import { getCurrentPages } from '@/runtime/router'
-import { goods, idle, lookups, scrolls, where } from '@/components/catalogue/fixture'
+import { goods, idle, lookups, scrolls, where } from '@/test/catalogueFixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer

@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fire, getCurrentPages, topPage } from '@/runtime/router'
 import { setLocationService } from '@/runtime/location'
 import { useUserStore } from '@/store/user'
-import { HOME_ROUTES, HERE, SHOPS, goods, idle, openHome, phoneAt } from './homeFixture'
+import { HOME_ROUTES, HERE, SHOPS, goods, idle, openHome, phoneAt } from '@/test/homeFixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer

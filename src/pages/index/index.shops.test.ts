@@ -4,7 +4,7 @@ import { ok, type FakeServer, type Route } from '@/test/http'
 import { fire, getCurrentPages, goBack, topPage } from '@/runtime/router'
 import { setLocationService } from '@/runtime/location'
 import { useUserStore } from '@/store/user'
-import { HERE, SHOPS, idle, openHome } from './homeFixture'
+import { HERE, SHOPS, idle, openHome } from '@/test/homeFixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer

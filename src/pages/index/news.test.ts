@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, getCurrentPages, goBack, topPage } from '@/runtime/router'
 import type { Notify } from '@/server/types'
-import { idle } from './homeFixture'
+import { idle } from '@/test/homeFixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer

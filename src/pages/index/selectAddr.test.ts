@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fire, getCurrentPages, goBack, topPage } from '@/runtime/router'
 import { setLocationService } from '@/runtime/location'
 import type { PagePath } from '@/config/pages'
-import { HOME_ROUTES, HERE, idle, phoneAt } from './homeFixture'
+import { HOME_ROUTES, HERE, idle, phoneAt } from '@/test/homeFixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer

@@ -40,7 +40,7 @@ describe('city pages', () => {
     ['pinyin in capitals', 'XiaMen', (r: string[]) => r.join() === '厦门'],
   ])('a search by %s finds its cities', async (_kind, word, check) => {
     server = fakeServer()
-    const { escapeText } = await import('@/components/city/escape')
+    const { escapeText } = await import('@/logic/city/escape')
     app = await openApp('pages/index/selectSearch', { phones: escapeText(JSON.stringify(CITY_DIRECTORY)) })
     await type(word)
     expect(check(rows() as string[])).toBe(true)
@@ -48,7 +48,7 @@ describe('city pages', () => {
 
   it('shows "无搜索结果" for no match and nothing for an empty text; a tap opens the picker', async () => {
     server = fakeServer()
-    const { escapeText } = await import('@/components/city/escape')
+    const { escapeText } = await import('@/logic/city/escape')
     app = await openApp('pages/index/selectSearch', { phones: escapeText(JSON.stringify(CITY_DIRECTORY)) })
     await type('纽约')
     expect(app.top().querySelector('.phone-search__none')?.textContent).toBe('无搜索结果')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buttonByText, openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, topPage } from '@/runtime/router'
-import { line, order } from '@/components/order-view/fixture'
+import { line, order } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
 
 let app: AppUnderTest | undefined

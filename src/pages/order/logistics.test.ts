@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, topPage } from '@/runtime/router'
 import { installForeground } from '@/runtime/foreground'
-import { order } from '@/components/order-view/fixture'
+import { order } from '@/test/orderFixture'
 
 const PATH = '/app/express/query'
 let app: AppUnderTest | undefined

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buttonByText, openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
-import { order, orders, line } from '@/components/order-view/fixture'
+import { order, orders, line } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
 
 const LIST = '/app/orderController/list'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, topPage } from '@/runtime/router'
-import { line, order, orders } from '@/components/order-view/fixture'
+import { line, order, orders } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
 
 const LIST = '/app/orderController/list'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nav, topPage } from '@/runtime/router'
-import { line, order } from '@/components/order-view/fixture'
+import { line, order } from '@/test/orderFixture'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 
 const PATH = '/app/orderController/returnGoods'

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nav, topPage } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
-import { order } from '@/components/order-view/fixture'
+import { order } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
 
 const PATH = '/app/orderController/addOrderReturnGoodsLogisticsInfo'

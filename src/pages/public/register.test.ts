@@ -3,7 +3,7 @@ import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/scree
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
-import { fakeCanvas } from '@/components/account/fakeCanvas'
+import { fakeCanvas } from '@/test/fakeCanvas'
 
 const SMS = '/app/user/sendMessages'
 const REGISTER = '/app/user/register'

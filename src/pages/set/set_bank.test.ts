@@ -3,7 +3,7 @@ import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/scree
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { answerDialog } from '@/runtime/notice'
 import { topPage } from '@/runtime/router'
-import { maskCardNumber } from '@/components/account/bankCard'
+import { maskCardNumber } from '@/logic/account/bankCard'
 
 const LIST = '/app/user/listBank'
 const card = (bankId: number, bankNumber: string) => ({ bankId, bankName: '招商银行', bankNumber, bankLogo: '', bankCode: 'CMB', accountName: '张三' })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { switchTab } from '@/runtime/router'
-import { idle, lookups } from '@/components/catalogue/fixture'
+import { idle, lookups } from '@/test/catalogueFixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer

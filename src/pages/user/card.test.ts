@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
-import { footer, reachBottom } from './walletFixture'
+import { footer, reachBottom } from '@/test/walletFixture'
 
 const P = { total: '/MoneyInfoTbl/getUserMoney1', entries: '/MoneyInfoTbl/getUserMoneyDes2' }
 const entry = (addType: number | string, k = 1) => ({ memo: `签到奖励${k}`, addTime: '2024-05-01 10:00:00', addType, moneyNum: 3 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
-import { footer, goods, goodsPage, reachBottom } from './walletFixture'
+import { footer, goods, goodsPage, reachBottom } from '@/test/walletFixture'
 
 const COLLECT = '/app/collectInfoTbl/getCollect'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
-import { footer, reachBottom, tap } from './walletFixture'
+import { footer, reachBottom, tap } from '@/test/walletFixture'
 
 const FIND = '/app/user/findCustomerByUserType'
 const people = (n: number, nick: (k: number) => string | undefined = (k) => `客户${k}`) =>

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { answerDialog } from '@/runtime/notice'
-import { footer, goods, goodsPage, reachBottom, tap, tapTitleButton } from './walletFixture'
+import { footer, goods, goodsPage, reachBottom, tap, tapTitleButton } from '@/test/walletFixture'
 
 const P = { list: '/app/visit/visitList', clean: '/app/visit/cleanVisit' }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, nav } from '@/runtime/router'
-import { footer, goods, goodsPage, reachBottom } from './walletFixture'
+import { footer, goods, goodsPage, reachBottom } from '@/test/walletFixture'
 
 const GIFTS = '/app/goods/memberGiftGoods'
 

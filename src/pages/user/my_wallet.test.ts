@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, nav } from '@/runtime/router'
-import { reachBottom } from './walletFixture'
+import { reachBottom } from '@/test/walletFixture'
 
 const P = { balance: '/MoneyInfoTbl/getUserMoney0', banks: '/app/user/listBank', entries: '/MoneyInfoTbl/getUserMoneyDes0' }
 const card = (bankId: number) => ({ bankId, bankName: '招商银行', bankNumber: '6225880212345678', bankCode: 'CMB', accountName: '张三' })

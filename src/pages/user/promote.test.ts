@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, type FakeServer } from '@/test/http'
 import { fakeShareService, setShareService } from '@/runtime/share'
 import { settings } from '@/config/settings'
-import { tap } from './walletFixture'
+import { tap } from '@/test/walletFixture'
 
 let app: AppUnderTest | undefined
 let server: FakeServer

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fakePayment, setPaymentService } from '@/runtime/payment'
 import { nav } from '@/runtime/router'
-import { buttonOf, tap } from './walletFixture'
+import { buttonOf, tap } from '@/test/walletFixture'
 
 const P = { pre: '/MoneyInfoTbl/preCharge', wx: '/app/wxpay/muiWxPay', ali: '/app/aliPay/muiAliPay', report: '/MoneyInfoTbl/addBalanceMoney' }
 const ORDER = { unitPrice: 100, transactionId: 'R2024001' }

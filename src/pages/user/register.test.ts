@@ -3,8 +3,8 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { nav } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
-import { button, type } from '@/components/account/testing'
-import { fakeCanvas } from '@/components/account/fakeCanvas'
+import { button, type } from '@/test/screenAliases'
+import { fakeCanvas } from '@/test/fakeCanvas'
 
 const P = { sms: '/app/user/sendMessages', register: '/app/user/register' }
 const USER = { userId: 88, tel: '13800138001', nickName: '', userType: 1 }

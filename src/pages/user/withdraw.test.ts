@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { answerDialog } from '@/runtime/notice'
 import { nav } from '@/runtime/router'
-import { buttonOf, tap, tapTitleButton } from './walletFixture'
+import { buttonOf, tap, tapTitleButton } from '@/test/walletFixture'
 
 const P = {
   balance: '/MoneyInfoTbl/getUserMoney0', card: '/app/user/getBankById',

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
-import { footer, reachBottom } from './walletFixture'
+import { footer, reachBottom } from '@/test/walletFixture'
 
 const LIST = '/app/withdrawals/listUserWithdrawals'
 const request = (status: number | string, k = 1) => ({ bankName: '招商银行', realMoney: 100.5, addTime: `2024-05-0${k % 9} 10:00:00`, status })

@@ -1,7 +1,7 @@
 // Price lines of the user's goods lists, every figure as the server sent it.
 import type { GoodsItem } from '@/server/types'
 import { priceLines } from '@/utils/price'
-import type { CardLine } from './WalletGoodsGrid.vue'
+import type { CardLine } from '@/components/wallet/WalletGoodsGrid.vue'
 
 function voucherLines(g: GoodsItem): CardLine[] {
   const [first, second] = priceLines(g, { raw: true })

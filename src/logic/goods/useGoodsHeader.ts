@@ -4,7 +4,7 @@ import { getDeviceInfo, upx } from '@/runtime/device'
 import { onPageScroll, pageScrollTo, usePageScroller } from '@/runtime/page'
 import { onSizeChange } from '@/runtime/size'
 import { hasReached } from '@/utils/scrollMark'
-import type { Anchor } from './GoodsHeader.vue'
+import type { Anchor } from '@/components/goods/GoodsHeader.vue'
 
 const FADE_PX = 375
 
