@@ -15,6 +15,20 @@ describe('storage', () => {
     await expect(storage.getAsync('addrId')).rejects.toThrow()
   })
 
+  // JSON that parses but is not what the key holds (a record stored as null, say) reads as missing
+  it.each([
+    ['shopInfo', 'null'],
+    ['userInfo', '[1]'],
+    ['location', '"31.2,121.4"'],
+    ['buylist', '{"goodsId":1}'],
+    ['addrId', '{}'],
+    ['agreementConsent', '"true"'],
+  ] as const)('reads %s holding %s as missing', async (key, text) => {
+    localStorage.setItem(key, text)
+    expect(storage.get(key)).toBeUndefined()
+    await expect(storage.getAsync(key)).rejects.toThrow(/no stored value/)
+  })
+
   it('completes deferred operations in the order issued, after the caller goes on', async () => {
     const order: string[] = []
     const a = storage.setAsync('buylist', [1] as never).then(() => order.push('set1'))
