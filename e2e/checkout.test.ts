@@ -1,21 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eachTestFresh, screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, loggedInPhone, screen, shot, startHarness, type Harness } from './harness.ts'
 
 const TOP = '.rt-frame:not(.rt-frame--hidden)'
-
-/** A phone whose user is logged in on the server (cookie in the context) and in storage. */
-async function loggedInPhone(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await h.phone({ storage: { agreementConsent: true } })
-  const reply = await context.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
-  const user: unknown = (await reply.json()).result
-  assert.ok(user && typeof user === 'object', 'the test user logs in')
-  await context.addInitScript((text: string) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', text)
-  }, JSON.stringify(user))
-  return { context, page }
-}
 
 async function post(context: BrowserContext, path: string, form: Record<string, string> = {}): Promise<unknown> {
   const body = await (await context.request.post(path, { form })).json()

@@ -115,6 +115,18 @@ export async function frames(page: Page, n = 2): Promise<void> {
   }, n)
 }
 
+/** A phone whose test user is logged in on the server (cookie in the context) and in storage. */
+export async function loggedInPhone(h: Harness, context: BrowserContextOptions = {}): Promise<Phone> {
+  const phone = await h.phone({ storage: { agreementConsent: true }, context })
+  const reply = await phone.context.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
+  const user: unknown = (await reply.json()).result
+  if (!user || typeof user !== 'object') throw new Error('the test user did not log in')
+  await phone.context.addInitScript((text: string) => {
+    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', text)
+  }, JSON.stringify(user))
+  return phone
+}
+
 /** The top screen's frame. */
 export function screen(page: Page, path?: string) {
   return path ? page.locator(`.rt-frame[data-page="${path}"]`) : page.locator('.rt-frame:not(.rt-frame--hidden)')

@@ -1,20 +1,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eachTestFresh, screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, loggedInPhone, screen, shot, startHarness, type Harness } from './harness.ts'
 import { RECORD_CANVAS_TEXT } from './account.steps.ts'
-
-/** A phone whose test user is logged in on the server (cookie) and in storage. */
-async function loggedInPhone(h: Harness, contextOpts = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: contextOpts })
-  const reply = await context.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
-  const user: unknown = (await reply.json()).result
-  assert.ok(user && typeof user === 'object', 'the test user logs in')
-  await context.addInitScript((text: string) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', text)
-  }, JSON.stringify(user))
-  return { context, page }
-}
 
 async function on(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => document.querySelector('.rt-frame:not(.rt-frame--hidden)')?.getAttribute('data-page') === p, path)
