@@ -21,5 +21,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: [/[\\/]vant[\\/]es[\\/].+[\\/]style[\\/]/] } },
     setupFiles: ['src/test/setup.ts'],
+    // after-each hooks in the order they were declared: the shared one in setup.ts (let deferred work
+    // finish, check requests and the console) runs while the test's app and fake server are still up
+    sequence: { hooks: 'list' },
   },
 })

@@ -1,6 +1,6 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
 import { logIn, openMyTab, openSettings, RECORD_CANVAS_TEXT, top } from './account.steps.ts'
 
 describe('account', () => {
@@ -11,7 +11,7 @@ describe('account', () => {
   after(async () => {
     await h.close()
   })
-  beforeEach(() => h.api.reset())
+  eachTestFresh(() => h)
 
   const phone = async () => {
     const p = await h.phone({ storage: { agreementConsent: true } })

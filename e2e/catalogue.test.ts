@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, frames, screen, shot, startHarness, type Harness } from './harness.ts'
 
 const MALL = 'pages/category/category'
 const shop = { shopId: 2, shopName: 'Marlitu生鲜·静安寺店', shopImg: '' }
@@ -23,9 +23,9 @@ describe('catalogue', () => {
   after(async () => {
     await h.close()
   })
+  eachTestFresh(() => h)
 
   it('mall tab: flash strip, linked columns and a classification list', async () => {
-    h.api.reset()
     const { context, page } = await h.phone({ storage: { agreementConsent: true } })
     await page.goto(`/#/${MALL}`)
     const mall = screen(page, MALL)
@@ -37,18 +37,23 @@ describe('catalogue', () => {
     await picturesIn(mall.locator('.seckill-strip'))
     await shot(page, 'mall-tab')
 
-    // wait for the measurement, then a tap on the last entry brings its section to the top and marks it
-    await page.waitForTimeout(400)
+    // a tap on the last entry brings its section to the top and marks it; the screen measures its
+    // sections 300 ms after the load, and a tap before that has nowhere to go, so tap until it lands
     const right = mall.locator('.category-right')
     const n = await entries.count()
-    await entries.nth(n - 1).click()
     const last = mall.locator('.category-block').nth(n - 1)
-    await page.waitForFunction(() => {
+    const lastAtTop = () => page.waitForFunction(() => {
       const r = document.querySelector('.category-right')
       const blocks = document.querySelectorAll('.category-block')
       const b = blocks[blocks.length - 1] as HTMLElement | undefined
       return !!r && !!b && Math.abs(b.getBoundingClientRect().top - r.getBoundingClientRect().top) < 2
-    })
+    }, undefined, { timeout: 1000 }).then(() => true, () => false)
+    let landed = false
+    for (let i = 0; i < 10 && !landed; i++) {
+      await entries.nth(n - 1).click()
+      landed = await lastAtTop()
+    }
+    assert.ok(landed, 'a tap on the last entry never brought its section to the top')
     await mall.locator('.category-left__item--active').filter({ hasText: (await entries.nth(n - 1).textContent())!.trim() }).waitFor()
     await shot(page, 'mall-tab-last-section')
 
@@ -123,14 +128,13 @@ describe('catalogue', () => {
   })
 
   it('keyword search: typing waits for "搜索", which lists the matches', async () => {
-    h.api.reset()
     const { context, page } = await h.phone({ storage: { agreementConsent: true } })
     await page.goto('/#/pages/index/search?shopId=1')
     const search = screen(page, 'pages/index/search')
     await search.locator('.goods-card').first().waitFor()
     const before = await search.locator('.goods-card').count()
     await search.locator('.rt-bar__input').fill('苹')
-    await page.waitForTimeout(200)
+    await frames(page)
     assert.equal(asked(h, '/app/goods/findGooodsByKeyword').length, 1)
     await search.getByRole('button', { name: '搜索' }).click()
     await page.waitForFunction(() => document.querySelectorAll('.rt-frame[data-page="pages/index/search"] .goods-card, .catalogue-empty').length > 0)
@@ -150,7 +154,6 @@ describe('catalogue', () => {
   })
 
   it('tag browser: shop 16\'s tags, quantities and a quick order', async () => {
-    h.api.reset()
     const { context, page } = await h.phone({ storage: { agreementConsent: true, shopInfo: shop } })
     await page.goto(`/#/pages/index/searchShop?shopInfo=${encodeURIComponent(JSON.stringify(shop))}`)
     const browser = screen(page, 'pages/index/searchShop')
@@ -174,7 +177,6 @@ describe('catalogue', () => {
   })
 
   it('tag browser: a logged-in user goes to order confirmation with purchase type 6', async () => {
-    h.api.reset()
     const { context, page } = await h.phone({ storage: { agreementConsent: true, shopInfo: shop, userInfo: { userId: 1, nickName: '测试' } } })
     await page.goto(`/#/pages/index/searchShop?shopInfo=${encodeURIComponent(JSON.stringify(shop))}`)
     const browser = screen(page, 'pages/index/searchShop')
@@ -186,7 +188,6 @@ describe('catalogue', () => {
   })
 
   it('menu page: the stored menu, plus and minus, and the cart bar total', async () => {
-    h.api.reset()
     const menu = [{ tagName: '蔬菜', childrens: [{ tagName: '叶菜', goodsList: [
       { goodsId: 201, goodsName: '菠菜', imgUrl1: '', price: 19.9, cardVolume: 2 },
       { goodsId: 202, goodsName: '生菜', imgUrl1: '', price: 3.5, cardVolume: 0.5 },

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { loggedInPhone, screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, loggedInPhone, screen, shot, startHarness, type Harness } from './harness.ts'
 
 const TOP = '.rt-frame:not(.rt-frame--hidden)'
 
@@ -37,6 +37,7 @@ describe('checkout roads', () => {
   after(async () => {
     await h.close()
   })
+  eachTestFresh(() => h)
 
   it('goods detail "去结算" through the login and the address book to payment success by balance', async () => {
     const { context, page } = await h.phone({ storage: { agreementConsent: true } })

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, frames, screen, shot, startHarness, type Harness } from './harness.ts'
 
 const SHOP = { shopId: 1, shopName: 'Marlitu生鲜·人民广场店', shopImg: '' }
 
@@ -42,6 +42,7 @@ describe('goods detail', () => {
   after(async () => {
     await h.close()
   })
+  eachTestFresh(() => h)
 
   it('home goods tap, a specification, the cart, then "去结算" to order confirmation', async () => {
     const { context, page } = await loggedIn(h)
@@ -148,7 +149,9 @@ describe('goods detail', () => {
     await page.goto('/#/pages/index/goodsDetail?goodsId=199')
     const desc = screen(page, 'pages/index/goodsDetail').locator('.goods-desc__body')
     await desc.getByText('清甜多汁').waitFor()
-    await page.waitForTimeout(300)
+    // a handler on a broken picture would have run once every picture has loaded or failed
+    await desc.locator('img').evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))))
+    await frames(page)
     assert.equal(await page.evaluate(() => (window as unknown as { __descriptionRan?: boolean }).__descriptionRan), undefined)
     const html = await desc.innerHTML()
     assert.doesNotMatch(html, /<script|onerror|javascript:/i)

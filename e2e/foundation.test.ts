@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, frames, screen, shot, startHarness, type Harness } from './harness.ts'
 
 const CONSENT_START = '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款'
 
@@ -12,6 +12,7 @@ describe('app frame', () => {
   after(async () => {
     await h.close()
   })
+  eachTestFresh(() => h)
 
   it('asks for consent on the first start, then never again', async () => {
     const { context, page } = await h.phone()
@@ -28,7 +29,9 @@ describe('app frame', () => {
     assert.equal(await page.locator('.rt-tabbar').isVisible(), true)
     await page.reload()
     await page.locator('.rt-tabbar').waitFor()
-    await page.waitForTimeout(300)
+    // the home tab decides on the dialog when it loads: once it has shown and drawn, it would be there
+    await screen(page, 'pages/index/index').waitFor()
+    await frames(page)
     assert.equal(await page.locator('.show-modal').count(), 0)
     await context.close()
   })

@@ -1,5 +1,6 @@
 // Browser tests drive the built app, served with the development app server on one origin.
 import { existsSync } from 'node:fs'
+import { afterEach, beforeEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { startDevServer, type DevServer } from '../devserver/index.ts'
 import { serveApp, type Served } from '../scripts/serve.ts'
@@ -13,12 +14,26 @@ export const PHONE: BrowserContextOptions = {
   userAgent: 'Mozilla/5.0 (Linux; Android 10; Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 }
 
+export interface PhoneOptions {
+  storage?: Record<string, unknown>
+  context?: BrowserContextOptions
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+}
+
 export interface Harness {
   api: DevServer
   app: Served
   browser: Browser
-  /** a fresh phone: empty storage, optionally seeded before the app starts */
-  phone(opts?: { storage?: Record<string, unknown>; context?: BrowserContextOptions }): Promise<{ context: BrowserContext; page: Page }>
+  /** a fresh phone: empty storage, optionally seeded before the app starts; closed by `closePhones` */
+  phone(opts?: PhoneOptions): Promise<Phone>
+  /** a phone from the server's sample state, closed when `use` ends, however it ends */
+  withPhone<T>(opts: PhoneOptions, use: (phone: Phone) => Promise<T>): Promise<T>
+  /** closes every phone still open; for an afterEach hook, so a failed test leaves none behind */
+  closePhones(): Promise<void>
   close(): Promise<void>
 }
 
@@ -31,12 +46,15 @@ export async function startHarness(): Promise<Harness> {
   const api = await startDevServer({ test: true })
   const app = await serveApp({ root: 'dist', apiUrl: api.url })
   const browser = await chromium.launch({ executablePath: chromiumPath() })
-  return {
+  const open = new Set<BrowserContext>()
+  const harness: Harness = {
     api,
     app,
     browser,
     async phone(opts = {}) {
       const context = await browser.newContext({ ...PHONE, baseURL: app.url, ...opts.context })
+      open.add(context)
+      context.on('close', () => open.delete(context))
       if (opts.storage) {
         await context.addInitScript((entries: Record<string, string>) => {
           // seed once per tab, so a reload keeps what the app stored meanwhile
@@ -48,24 +66,65 @@ export async function startHarness(): Promise<Harness> {
       const page = await context.newPage()
       return { context, page }
     },
+    async withPhone(opts, use) {
+      api.reset()
+      const phone = await harness.phone(opts)
+      try {
+        return await use(phone)
+      } finally {
+        await phone.context.close()
+      }
+    },
+    async closePhones() {
+      await Promise.all([...open].map((c) => c.close()))
+      open.clear()
+    },
     async close() {
+      await harness.closePhones()
       await browser.close()
       await app.close()
       await api.close()
     },
   }
+  return harness
 }
 
-/** A phone whose test user is logged in on the server (cookie) and in storage. */
-export async function loggedInPhone(h: Harness, contextOpts: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: contextOpts })
-  const reply = await context.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
+/**
+ * The hooks every browser-test suite runs: each test starts from the development server's sample
+ * state (data, sessions, scripted answers and log) and leaves no phone open, passed or failed.
+ */
+export function eachTestFresh(h: () => Harness): void {
+  beforeEach(() => h().api.reset())
+  afterEach(() => h().closePhones())
+}
+
+/** Waits for a condition the test itself checks (e.g. on the server's log), naming it on giving up. */
+export async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`waited ${ms} ms in vain for ${what}`)
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
+/** Lets the page render `n` frames: what a tap or a typed key set off has been drawn by then. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  // no named function inside: the test transform would name it with a helper the page does not have
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r))
+  }, n)
+}
+
+/** A phone whose test user is logged in on the server (cookie in the context) and in storage. */
+export async function loggedInPhone(h: Harness, context: BrowserContextOptions = {}): Promise<Phone> {
+  const phone = await h.phone({ storage: { agreementConsent: true }, context })
+  const reply = await phone.context.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
   const user: unknown = (await reply.json()).result
   if (!user || typeof user !== 'object') throw new Error('the test user did not log in')
-  await context.addInitScript((text: string) => {
+  await phone.context.addInitScript((text: string) => {
     if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', text)
   }, JSON.stringify(user))
-  return { context, page }
+  return phone
 }
 
 /** The top screen's frame. */

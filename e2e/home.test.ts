@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, screen, shot, startHarness, until, type Harness } from './harness.ts'
 
 // near the People's Square shop of the sample data
 const HERE = { latitude: 31.2317, longitude: 121.4726 }
@@ -24,9 +24,9 @@ describe('home tab', () => {
   after(async () => {
     await h.close()
   })
+  eachTestFresh(() => h)
 
   it('first start: the shop list, a shop choice and its goods', async () => {
-    h.api.reset()
     const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: WITH_POSITION })
     await page.goto('/')
     const home = screen(page, HOME)
@@ -65,7 +65,6 @@ describe('home tab', () => {
   })
 
   it('the picker: a saved address and a map pick reload the shop list on the home tab', async () => {
-    h.api.reset()
     const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: WITH_POSITION })
     const login = await page.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
     assert.equal((await login.json() as { code: number }).code, 0)
@@ -81,7 +80,7 @@ describe('home tab', () => {
     await picker.getByText('李四 13900139000').click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('location') ?? '{}').addrId !== undefined)
-    await waitFor(() => nearbyAsked(h).length === 1)
+    await until(() => nearbyAsked(h).length === 1, 'one request for nearby shops')
     assert.deepEqual(nearbyAsked(h), ['latitude=31.2397&longitude=121.4998'])
 
     await home.getByRole('button', { name: '定位' }).click()
@@ -130,7 +129,6 @@ describe('home tab', () => {
   })
 
   it('the message box: badges, a category marked read once opened, notices with their formatting', async () => {
-    h.api.reset()
     const { context, page } = await h.phone({ storage: { agreementConsent: true, userInfo: { userId: 1 } } })
     await page.request.post('/app/user/login', { form: { userName: '13800138000', passWord: '123456' } })
     await page.goto('/#/pages/index/news')
@@ -151,11 +149,3 @@ describe('home tab', () => {
     await context.close()
   })
 })
-
-async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 25))
-  }
-}

@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
 
 const top = (page: Page) => screen(page)
 
@@ -13,7 +13,7 @@ describe('orders and after-sales', () => {
   after(async () => {
     await h.close()
   })
-  beforeEach(() => h.api.reset())
+  eachTestFresh(() => h)
 
   /** A phone with the test user's session, showing `path`. */
   async function signedIn(path: string) {

@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, screen, shot, startHarness, type Harness } from './harness.ts'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
@@ -35,7 +35,7 @@ describe('server road', () => {
   after(async () => {
     await h.close()
   })
-  beforeEach(() => h.api.reset())
+  eachTestFresh(() => h)
 
   async function open(userAgent?: string) {
     const phone = await h.phone({ storage: { agreementConsent: true, shopInfo: SHOP }, context: { ...HERE, ...(userAgent ? { userAgent } : {}) } })

@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { loggedInPhone, screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, loggedInPhone, screen, shot, startHarness, type Harness } from './harness.ts'
 import { RECORD_CANVAS_TEXT } from './account.steps.ts'
 
 async function on(page: Page, path: string): Promise<void> {
@@ -21,9 +21,7 @@ describe('wallet and the user lists', () => {
   after(async () => {
     await h.close()
   })
-  beforeEach(() => {
-    h.api.reset()
-  })
+  eachTestFresh(() => h)
 
   it('shows the balance and its entries, and withdraws to the first card after the tax notice', async () => {
     const { context, page } = await loggedInPhone(h)

@@ -4,6 +4,8 @@ import { useUserStore } from './user'
 import { initModal, showModal, useModalStore } from './modal'
 import { onLaunch } from '@/launch'
 import { nav } from '@/runtime/router'
+import { storage } from '@/runtime/storage'
+import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/utils/update', () => ({ checkUpdate: vi.fn() }))
 
@@ -12,7 +14,8 @@ beforeEach(() => {
   nav.tabBarHidden = false
 })
 
-const flush = () => new Promise((r) => setTimeout(r, 5))
+// Deferred storage completes in the order it was asked, so a read queued now ends after the launch's own.
+const flush = () => storage.getAsync('userInfo').then(flushPromises, flushPromises)
 
 describe('launch restore', () => {
   it('commits a stored record with a userId once the deferred read completes', async () => {

@@ -9,13 +9,9 @@ Element.prototype.scrollTo = function scrollTo(this: Element, a?: ScrollToOption
   scrolls.push({ el: this.className, top: typeof a === 'number' ? undefined : a?.top })
 } as Element['scrollTo']
 
-/** Let replies, deferred storage and re-renders run out. */
-export async function idle(app: AppUnderTest): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await app.settle()
-  }
-}
+import { idle } from '@/test/wait'
+
+export { idle }
 
 export function lookups(app: () => AppUnderTest) {
   const all = (sel: string) => [...app().top().querySelectorAll<HTMLElement>(sel)]

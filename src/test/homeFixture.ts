@@ -1,5 +1,5 @@
 // Shared by the home tab's screen tests: a server with the load's answers and a phone with a position.
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { setLocationService, type LocationService } from '@/runtime/location'
 import type { GoodsItem, ShopInfo } from '@/server/types'
@@ -35,6 +35,9 @@ export const HOME_ROUTES: Record<string, Route> = {
   '/app/shop/listNearby': ok(SHOPS),
   '/app/goods/findAllGoodsByShopId': ok([{ tagName: '菜单', childrens: [] }]),
   '/app/goods/listGoods': ok([]),
+  // loads of a chosen shop and of the screens a tap leads to, whose answers these tests do not look at
+  ...answered(['/app/goods/findAllTagsByShopId', '/app/goods/findGooodsByKeyword', '/app/goods/findProGoods', '/app/goods/findThreePromoteSkip',
+    '/app/limitController/findLimitTimeList', '/app/limitController/getLimit', '/app/user/listAddr']),
 }
 
 export const HERE = { latitude: 31.23, longitude: 121.47, address: { city: '上海市', district: '黄浦区', street: '南京东路' } }
@@ -49,13 +52,9 @@ export function phoneAt(position: typeof HERE | null, extra: Partial<LocationSer
   })
 }
 
-/** Let deferred storage, fetches and navigation all finish. */
-export async function idle(app: { settle(): Promise<void> }): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await app.settle()
-  }
-}
+import { idle } from '@/test/wait'
+
+export { idle }
 
 /** The home tab after consent, with `stored` records in storage, the phone at `position` and the load answered. */
 export async function openHome(

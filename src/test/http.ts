@@ -30,10 +30,31 @@ export interface FakeServer {
 
 export const ok = (result?: unknown): Reply => ({ code: 0, result })
 
-export function fakeServer(routes: Record<string, Route> = {}, fallback: Route = ok()): FakeServer {
+// Requests to paths no test set up, reported by `checkUnexpectedRequests` after each test.
+const strays: string[] = []
+
+/** Throws, naming each path that was requested without a route, and how to register one. */
+export function checkUnexpectedRequests(): void {
+  if (strays.length === 0) return
+  const paths = [...new Set(strays)]
+  strays.length = 0
+  const first = JSON.stringify(paths[0])
+  throw new Error(
+    `unexpected request(s) to ${paths.join(', ')}: no route was set up for ${paths.length > 1 ? 'these paths' : 'this path'}. ` +
+    `Register every path the screen calls, e.g. fakeServer({ ${first}: ok(result) }) or server.on(${first}, ok(result)); ` +
+    'if the screen should not call it, the screen is at fault.',
+  )
+}
+
+/**
+ * Fakes `fetch`: each path answers with its route. A path without a route still answers `ok()` so the
+ * test runs on, and the test then fails naming it; pass `fallback` only where any path may be asked.
+ */
+export function fakeServer(routes: Record<string, Route> = {}, fallback?: Route): FakeServer {
   const table = new Map(Object.entries(routes))
   const holds = new Map<string, Promise<void>>()
   const calls: Call[] = []
+  strays.length = 0
   const fetchFake = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     const path = new URL(url, 'http://localhost').pathname
@@ -42,12 +63,18 @@ export function fakeServer(routes: Record<string, Route> = {}, fallback: Route =
     const call: Call = { url, path, body, fields, form: Object.fromEntries(fields) }
     calls.push(call)
     await holds.get(path)
-    const route = table.get(path) ?? fallback
-    const reply = typeof route === 'function' ? await route(call) : route
+    let route = table.get(path) ?? fallback
+    if (!route) {
+      strays.push(path)
+      route = ok()
+    }
+    return answer(typeof route === 'function' ? await route(call) : route)
+  })
+  function answer(reply: Reply): Response {
     if (reply === 'noreply') throw new TypeError('Failed to fetch')
     if ('status' in reply) return new Response(reply.text, { status: reply.status })
     return new Response(JSON.stringify({ errorMessage: '', ...reply }), { status: 200, headers: { 'content-type': 'application/json' } })
-  })
+  }
   vi.stubGlobal('fetch', fetchFake)
   return {
     calls,
@@ -63,4 +90,9 @@ export function fakeServer(routes: Record<string, Route> = {}, fallback: Route =
     },
     restore: () => vi.unstubAllGlobals(),
   }
+}
+
+/** Routes answering `ok()` for paths a test lets the screens call without looking at the answers. */
+export function answered(paths: string[]): Record<string, Route> {
+  return Object.fromEntries(paths.map((p) => [p, ok()]))
 }

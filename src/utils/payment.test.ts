@@ -3,6 +3,7 @@ import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fakePayment, setPaymentService } from '@/runtime/payment'
 import { isRequestError } from '@/server'
 import { AliPay, weixinPay } from './payment'
+import { expectLogged } from '@/test/console'
 
 let server: FakeServer
 afterEach(() => {
@@ -29,5 +30,6 @@ describe('payment request', () => {
     const failed = await AliPay('购买线上商品', 5, 'P1').catch((e: unknown) => e)
     expect(isRequestError(failed) && failed.message).toBe('订单已关闭')
     expect(sheet.requests).toHaveLength(0)
+    expectLogged('warn', '[request] /app/aliPay/muiAliPay failed: 订单已关闭 (HTTP 200)')
   })
 })

@@ -4,6 +4,7 @@ import { fakeServer, type FakeServer } from '@/test/http'
 import { answerDialog, dialogs } from '@/runtime/notice'
 import { fakePictures, picture, type FakePictures } from '@/runtime/pictures.fake'
 import { checkPermission, deleteImage, uploadPicture } from './uploadPicture'
+import { expectLogged, claimLogged } from '@/test/console'
 
 let server: FakeServer
 let pictures: FakePictures
@@ -37,6 +38,8 @@ describe('uploadPicture', () => {
     pictures = fakePictures()
     expect(await uploadPicture()).toBe(address)
     expect(dialogs).toHaveLength(0)
+    if (reply === 'noreply') expectLogged('warn', '[upload] no reply: 网络连接失败')
+    claimLogged('warn', '[upload] /app/uploadCt/uploadImg failed')
   })
 
   it.each([[undefined], [0]])('a pick failing with code %s shows nothing and uploads nothing', async (code) => {

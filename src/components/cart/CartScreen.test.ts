@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { byText, openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { until as waitUntil } from '@/test/wait'
 import { fire, goBack, nav, openPage, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import type { CartGroup, CartLine, GoodsItem } from '@/server'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney1', '/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/user/findAppUpControl', '/app/user/getDefaultAddrByUserId', '/app/visit/addVisit'])
 
 const LIST = '/app/orderController/listShoppingCart'
 const LIKE = '/app/goods/listYouLike'
@@ -32,7 +36,7 @@ afterEach(() => {
 
 /** The cart as a logged-in user sees it: opened as a guest, then back from the login screen. */
 async function openCart(routes: Record<string, Route> = {}, path: 'pages/cart/cart' | 'pages/index/shopCart' = 'pages/cart/cart') {
-  server = fakeServer({ [LIST]: ok(cart()), [LIKE]: ok(goods(4)), [DEL]: ok(null), [STEP]: ok(null), ...routes })
+  server = fakeServer({ ...ALSO_CALLED, [LIST]: ok(cart()), [LIKE]: ok(goods(4)), [DEL]: ok(null), [STEP]: ok(null), ...routes })
   app = await openApp(path)
   useUserStore(app.pinia).login({ userId: 7, userImg: null })
   await openPage('/pages/public/login')
@@ -42,7 +46,7 @@ async function openCart(routes: Record<string, Route> = {}, path: 'pages/cart/ca
 }
 
 async function until(check: () => void): Promise<void> {
-  await vi.waitFor(check, { timeout: 5000 })
+  await waitUntil(check)
   await app!.settle()
 }
 
@@ -60,7 +64,7 @@ async function tapText(sel: string, label: string): Promise<void> {
 
 describe('cart screen', () => {
   it('as a guest asks nothing and offers the login; "删除" opens the login screen', async () => {
-    server = fakeServer()
+    server = fakeServer(ALSO_CALLED)
     app = await openApp('pages/cart/cart')
     expect(text('.cart-empty__text')).toBe('空空如也')
     expect(text('.cart-empty__link')).toBe('去登陆>')
@@ -73,7 +77,7 @@ describe('cart screen', () => {
   })
 
   it('with an empty cart offers browsing and still asks the grid', async () => {
-    server = fakeServer({ [LIST]: ok([]), [LIKE]: ok(goods(3)) })
+    server = fakeServer({ ...ALSO_CALLED, [LIST]: ok([]), [LIKE]: ok(goods(3)) })
     app = await openApp('pages/index/shopCart')
     useUserStore(app.pinia).login({ userId: 7, userImg: null })
     await openPage('/pages/public/login')
@@ -235,7 +239,7 @@ describe('cart screen', () => {
   })
 
   it('a guest\'s pull-down asks nothing and ends', async () => {
-    server = fakeServer()
+    server = fakeServer(ALSO_CALLED)
     app = await openApp('pages/cart/cart')
     topPage()!.refreshing = true
     fire(topPage(), 'pullDownRefresh')

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goBack, nav, openPage } from '@/runtime/router'
 import type { SeckillGoods } from '@/server/types'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/user/findAppUpControl', '/app/visit/addVisit'])
 
 const SLOTS = '/app/limitController/findLimitTimeList'
 const LIMIT = '/app/limitController/getLimit'
@@ -30,7 +33,7 @@ function at(h: number, m: number): void {
   vi.setSystemTime(new Date(2026, 0, 1, h, m))
 }
 function serve(slots: unknown[], limit: Route = ok([flash(1)])): FakeServer {
-  return fakeServer({ [SLOTS]: ok(slots.map((hs, i) => ({ hs, time: `t${i}` }))), [LIMIT]: limit })
+  return fakeServer({ ...ALSO_CALLED, [SLOTS]: ok(slots.map((hs, i) => ({ hs, time: `t${i}` }))), [LIMIT]: limit })
 }
 const cells = () => [...(app?.top().querySelectorAll<HTMLElement>('.seckill-strip__cell') ?? [])]
 const cellTexts = () => cells().map((c) => [...c.querySelectorAll('span')].map((s) => s.textContent).join('/') + (c.querySelector('.seckill-strip__mark') ? '▼' : ''))

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, nav, topPage } from '@/runtime/router'
 import type { GoodsItem } from '@/server/types'
+import { claimLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/visit/addVisit'])
 
 const P = { banner: '/app/goods/findThreePromoteSkip', goods: '/app/goods/findProGoods', display: '/app/user/findAppUpControl' }
 const item = (n: number, over: Partial<GoodsItem> = {}): GoodsItem => ({
@@ -19,6 +23,7 @@ afterEach(() => {
 
 function serve(goods: Reply, display: Reply = ok(0)): FakeServer {
   return fakeServer({
+    ...ALSO_CALLED,
     [P.banner]: ok([{ tagId: 12, tagName: 'a', tagImg: '/b1.png' }, { tagId: 13, tagName: 'b', tagImg: '/b2.png' }]),
     [P.goods]: goods,
     [P.display]: display,
@@ -51,6 +56,8 @@ describe('promotion zone', () => {
     server = serve(ok([goods]), display)
     app = await openApp('pages/activity/zone', QUERY)
     expect(second()).toEqual([line])
+    expect(claimLogged('warn', 'display switch failed RequestError: 请求失败')).toHaveLength(_n === 'switch not answered' ? 1 : 0)
+    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
   })
 
   it('a zone without goods shows only "暂无商品", even with its banner', async () => {

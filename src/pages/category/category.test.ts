@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { switchTab } from '@/runtime/router'
 import { idle, lookups, scrolls, where } from '@/test/catalogueFixture'
+import { expectLogged } from '@/test/console'
+import { until } from '@/test/wait'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/findGooodsByKeyword', '/app/goods/getGoodsById', '/app/goods/listGoods', '/app/limitController/findLimitTimeList', '/app/limitController/getLimit', '/app/shop/shopId', '/app/user/findAppUpControl', '/app/visit/addVisit'])
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -25,7 +30,7 @@ const tree = [
 
 async function start(routes: Record<string, Route>): Promise<AppUnderTest> {
   localStorage.setItem('agreementConsent', 'true')
-  server = fakeServer(routes)
+  server = fakeServer({ ...ALSO_CALLED, ...routes })
   app = await openApp('pages/category/category')
   await idle(app)
   return app
@@ -33,7 +38,7 @@ async function start(routes: Record<string, Route>): Promise<AppUnderTest> {
 
 describe('mall tab', () => {
   it('asks the flash goods of shop 1, then the tree, and puts the flash entry first', async () => {
-    server = fakeServer({ [FLASH]: ok(flash), [TREE]: ok(tree) })
+    server = fakeServer({ ...ALSO_CALLED, [FLASH]: ok(flash), [TREE]: ok(tree) })
     const release = server.hold(FLASH)
     app = await openApp('pages/category/category')
     await idle(app)
@@ -62,12 +67,16 @@ describe('mall tab', () => {
     expect(server.to(TREE)).toHaveLength(0)
     expect(all('.category-left__item')).toHaveLength(0)
     expect(app!.toasts()).toEqual(['服务繁忙'])
+    expectLogged('warn', '[request] /app/limitController/findFastLimitGood failed: 服务繁忙 (HTTP 200)')
+    expectLogged('warn', 'mall: flash goods failed RequestError: 服务繁忙')
   })
 
   it('a failed tree still shows the flash strip', async () => {
     await start({ [FLASH]: ok(flash), [TREE]: { code: 500, errorMessage: 'x' } })
     expect(all('.seckill-strip__cell')).toHaveLength(2)
     expect(all('.category-left__item')).toHaveLength(0)
+    expectLogged('warn', '[request] /app/goods/findFastSellClassification failed: x (HTTP 200)')
+    expectLogged('warn', 'mall: classifications failed RequestError: x')
   })
 
   it.each([
@@ -81,13 +90,26 @@ describe('mall tab', () => {
   })
 
   it('measures the sections: a tap scrolls to its offset (one pixel off again), scrolling marks the entry', async () => {
-    await start({ [FLASH]: ok(flash), [TREE]: ok(tree) })
-    // jsdom lays nothing out: give the strip 150 px and each section 200 px
-    all('.category-block').forEach((b, k) => {
-      const top = 150 + 200 * k
-      b.getBoundingClientRect = () => ({ top, bottom: top + 200, height: 200 }) as DOMRect
+    // jsdom lays nothing out: give the strip 150 px and each section 200 px, from the first render on,
+    // and count the reads to know when the screen has measured (300 ms after the load)
+    let measured = 0
+    const section = (e: Element) => (e.classList.contains('category-block') ? [...e.parentElement!.children].filter((c) => c.classList.contains('category-block')).indexOf(e) : -1)
+    const rect = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')!
+    Object.defineProperty(Element.prototype, 'getBoundingClientRect', {
+      configurable: true,
+      value(this: Element) {
+        const k = section(this)
+        if (k < 0) return (rect.value as () => DOMRect).call(this)
+        measured++
+        const top = 150 + 200 * k
+        return { top, bottom: top + 200, height: 200 } as DOMRect
+      },
     })
-    await new Promise((r) => setTimeout(r, 350))
+    onTestFinished(() => {
+      Object.defineProperty(Element.prototype, 'getBoundingClientRect', rect)
+    })
+    await start({ [FLASH]: ok(flash), [TREE]: ok(tree) })
+    await until(() => expect(measured).toBeGreaterThan(0), 'the sections to be measured')
     scrolls.splice(0)
     await tap('.category-left__item', 1)
     await tap('.category-left__item', 1)
@@ -99,15 +121,11 @@ describe('mall tab', () => {
     right.dispatchEvent(new Event('scroll'))
     right.scrollTop = 560
     right.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => setTimeout(r, 30))
-    await idle(app!)
-    expect(texts('.category-left__item--active')).toEqual(['蔬菜'])
+    await until(() => expect(texts('.category-left__item--active')).toEqual(['蔬菜']))
     right.scrollTop = 900
     right.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => setTimeout(r, 30))
-    await idle(app!)
     // past the last section no entry is marked
-    expect(all('.category-left__item--active')).toHaveLength(0)
+    await until(() => expect(all('.category-left__item--active')).toHaveLength(0))
   })
 
   it('the title-bar search looks in shop 1', async () => {

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
 import { goods, idle, lookups, where } from '@/test/catalogueFixture'
+import { expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/findGooodsByKeyword', '/app/goods/getGoodsById', '/app/visit/addVisit'])
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -18,7 +22,7 @@ const SWITCH = '/app/user/findAppUpControl'
 const shop = { shopId: 7, shopName: '东门店', shopImg: '/s7.png' }
 
 async function start(routes: Record<string, Route>): Promise<AppUnderTest> {
-  server = fakeServer({ [SHOP]: ok(shop), [SWITCH]: ok(1), ...routes })
+  server = fakeServer({ ...ALSO_CALLED, [SHOP]: ok(shop), [SWITCH]: ok(1), ...routes })
   app = await openApp('pages/category/shopGoods', { shopId: '7', tagId: '62' })
   await idle(app)
   return app
@@ -80,6 +84,8 @@ describe('classification goods list', () => {
     expect(el('.catalogue-empty__text')?.textContent).toBe('暂无商品')
     expect(el('.load-more')?.dataset.status).toBe('nomore')
     expect(el('.shop-header__img')).toBeNull()
+    expectLogged('warn', '[request] /app/shop/shopId failed: 店铺不存在 (HTTP 200)')
+    expectLogged('warn', 'shop goods: shop record failed RequestError: 店铺不存在')
   })
 
   it.each([

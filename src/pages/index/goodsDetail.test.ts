@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { idle, until } from '@/test/wait'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import type { GoodsInfo } from '@/server/types'
 import { settings } from '@/config/settings'
 import { fakeShareService, setShareService } from '@/runtime/share'
+import { claimLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney1', '/app/collectInfoTbl/add', '/app/orderController/addShoppingCartNoProduct', '/app/user/getDefaultAddrByUserId', '/app/visit/addVisit'])
 
 const P = {
   visit: '/app/visit/addVisit',
@@ -36,6 +41,7 @@ afterEach(() => {
 
 function serve(record: GoodsInfo = goods(), routes: Record<string, Route> = {}): FakeServer {
   return fakeServer({
+    ...ALSO_CALLED,
     [P.goods]: ok(record),
     [P.comments]: ok({ labelList: [{ name: '全部', number: 7, type: 0 }], page: [] }),
     [P.spec]: ok(null),
@@ -61,7 +67,6 @@ async function tap(label: string): Promise<void> {
   await app?.settle()
 }
 const stored = () => JSON.parse(localStorage.getItem('buylist') ?? 'null') as unknown
-const until = (fn: () => void) => vi.waitFor(fn, { timeout: 1000, interval: 5 })
 
 describe('goods detail loads', () => {
   it('records the footprint once and reloads goods, comments, specifications and the switch at each show', async () => {
@@ -122,6 +127,8 @@ describe('price lines', () => {
     server = serve(record, { [P.display]: display })
     app = await open({ goodsId: '25', ...query })
     expect(lines()).toEqual(expected)
+    expect(claimLogged('warn', 'display switch failed RequestError: 请求失败')).toHaveLength(_n === 'switch failed' ? 1 : 0)
+    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
   })
 
   it('a flash-sale goods shows the price as received, the time left and no "加入购物车"', async () => {
@@ -143,7 +150,7 @@ describe('buying at once', () => {
     expect(app.top().querySelector('.spec-popup')).not.toBeNull()
     await tap('完成')
     expect(app.toasts()).toContain('请选择规格')
-    await new Promise((r) => setTimeout(r, 20))
+    await idle(app)
     expect(stored()).toBeNull()
     expect(nav.stack.at(-1)?.path).toBe('pages/index/goodsDetail')
   })

@@ -5,6 +5,7 @@ import { fire, getCurrentPages, goBack, topPage } from '@/runtime/router'
 import { setLocationService } from '@/runtime/location'
 import { useUserStore } from '@/store/user'
 import { HERE, SHOPS, idle, openHome } from '@/test/homeFixture'
+import { expectLogged } from '@/test/console'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -52,6 +53,7 @@ describe('nearby shops', () => {
     expect(el('.shop-sheet__empty')?.textContent).toBe('该地区暂无店铺')
     await tap('.shop-sheet__mask')
     expect(el('.shop-sheet')).toBeNull()
+    expectLogged('warn', 'no position Error: denied')
   })
 
   it('the location icon hands the geocoded position to the picker as one address text', async () => {
@@ -65,6 +67,7 @@ describe('nearby shops', () => {
     await start({}, {}, null)
     await tap('.index-header__icon')
     expect(top()?.query.addrInfo).toBe('{}')
+    expectLogged('warn', 'no position Error: denied')
   })
 
   it('on Android with GPS off the dialog and the picker both come; still off, the settings open', async () => {
@@ -110,6 +113,8 @@ describe('home show', () => {
     await idle(app!)
     expect(all('.goods-card__price')[1]?.textContent).toBe('折后价:¥4.00')
     expect(server.to('/app/user/findAppUpControl')).toHaveLength(3)
+    expectLogged('warn', '[request] /app/user/findAppUpControl failed: 系统繁忙 (HTTP 200)')
+    expectLogged('warn', 'display switch failed RequestError: 系统繁忙')
   })
 })
 
@@ -131,7 +136,8 @@ describe('actions on the stored shop', () => {
     ['2', 'pages/activity/zone', { tagId: '3', shopId: '2', tagName: '特价专区', typeId: '2' }],
     ['3', 'pages/activity/zone', { tagId: '4', shopId: '2', tagName: '新品专区', typeId: '1' }],
   ])('the tile at position %s opens %s', async (pos, route, query) => {
-    await start({}, { shopInfo: SHOPS[1] })
+    // the zone screen asks for its banner
+    await start({ '/app/goods/findThreePromoteSkip': ok([{ tagId: 2, tagName: '养生专区', tagImg: '/z.png' }]) }, { shopInfo: SHOPS[1] })
     await tap(`.index-promote__tile[data-pos="${pos}"]`)
     expect(top()?.route).toBe(route)
     expect(top()?.query).toEqual(query)

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goods, idle, lookups, where } from '@/test/catalogueFixture'
+import { expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/user/findAppUpControl', '/app/visit/addVisit'])
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -14,7 +18,7 @@ const { el, texts, tap, hook } = lookups(() => app!)
 const FIND = '/app/goods/findGooodsByKeyword'
 
 async function start(route: Route): Promise<AppUnderTest> {
-  server = fakeServer({ [FIND]: route })
+  server = fakeServer({ ...ALSO_CALLED, [FIND]: route })
   app = await openApp('pages/index/search', { shopId: '3' })
   await idle(app)
   return app
@@ -80,6 +84,8 @@ describe('keyword search', () => {
     await hook('titleButton', { index: 0 })
     expect(el('.catalogue-empty__text')?.textContent).toBe('没有搜索结果～')
     expect(app!.toasts()).toEqual(['搜索失败'])
+    expectLogged('warn', '[request] /app/goods/findGooodsByKeyword failed: 搜索失败 (HTTP 200)')
+    expectLogged('warn', 'list page failed RequestError: 搜索失败')
   })
 
   it('a goods opens goods detail with its id alone', async () => {

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { useUserStore } from '@/store/user'
 import { goods, idle, lookups, scrolls, where } from '@/test/catalogueFixture'
+import { expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney1', '/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/findGooodsByKeyword', '/app/goods/getGoodsById', '/app/user/getDefaultAddrByUserId', '/app/visit/addVisit'])
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -19,7 +23,7 @@ const shop = { shopId: 2, shopName: '西门店', shopImg: '/s2.png' }
 const tags = [{ tagId: 161, tagName: '蔬菜' }, { tagId: 162, tagName: '水果' }]
 
 async function start(routes: Record<string, Route> = {}, opts: { login?: boolean } = {}): Promise<AppUnderTest> {
-  server = fakeServer({ [TAGS]: ok(tags), [SWITCH]: ok(0), [GOODS]: ok(goods(3)), ...routes })
+  server = fakeServer({ ...ALSO_CALLED, [TAGS]: ok(tags), [SWITCH]: ok(0), [GOODS]: ok(goods(3)), ...routes })
   app = await openApp('pages/index/searchShop', { shopInfo: JSON.stringify(shop) })
   if (opts.login) useUserStore().login({ userId: 5 } as never)
   await idle(app)
@@ -92,6 +96,8 @@ describe('tag browser loading', () => {
     await hook('reachBottom')
     expect(server.to(GOODS).map((c) => c.form.currentPage)).toEqual(['1', '2', '2'])
     expect(rowNames()).toHaveLength(12)
+    expectLogged('warn', '[request] /app/goods/findAllGoodsByTagId failed: 忙 (HTTP 200)')
+    expectLogged('warn', 'tag browser: goods page failed RequestError: 忙')
   })
 
   it('drops a reply for a tag left since', async () => {

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, type FakeServer } from '@/test/http'
+import { answered, fakeServer, type FakeServer } from '@/test/http'
 import { getCurrentPages } from '@/runtime/router'
 import { CITY_DIRECTORY } from '@/static/cities'
+import { expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/user/listAddr'])
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -21,7 +25,7 @@ const rows = () => [...app!.top().querySelectorAll('.phone-search__row')].map((r
 
 describe('city pages', () => {
   it('the directory shows letter sections and hands its data intact to the city search', async () => {
-    server = fakeServer()
+    server = fakeServer(ALSO_CALLED)
     app = await openApp('pages/index/selectCity')
     const anchors = [...app.top().querySelectorAll('.van-index-anchor')].map((a) => a.textContent)
     expect(anchors).toEqual(Object.keys(CITY_DIRECTORY))
@@ -39,7 +43,7 @@ describe('city pages', () => {
     ['pinyin', 'chengd', (r: string[]) => r.join() === '承德,成都'],
     ['pinyin in capitals', 'XiaMen', (r: string[]) => r.join() === '厦门'],
   ])('a search by %s finds its cities', async (_kind, word, check) => {
-    server = fakeServer()
+    server = fakeServer(ALSO_CALLED)
     const { escapeText } = await import('@/logic/city/escape')
     app = await openApp('pages/index/selectSearch', { phones: escapeText(JSON.stringify(CITY_DIRECTORY)) })
     await type(word)
@@ -47,7 +51,7 @@ describe('city pages', () => {
   })
 
   it('shows "无搜索结果" for no match and nothing for an empty text; a tap opens the picker', async () => {
-    server = fakeServer()
+    server = fakeServer(ALSO_CALLED)
     const { escapeText } = await import('@/logic/city/escape')
     app = await openApp('pages/index/selectSearch', { phones: escapeText(JSON.stringify(CITY_DIRECTORY)) })
     await type('纽约')
@@ -63,10 +67,11 @@ describe('city pages', () => {
   })
 
   it('a query that does not parse leaves the search empty', async () => {
-    server = fakeServer()
+    server = fakeServer(ALSO_CALLED)
     app = await openApp('pages/index/selectSearch', { phones: '%7Bbroken' })
     await type('北')
     expect(app.top().querySelector('.phone-search__none')?.textContent).toBe('无搜索结果')
+    expectLogged('warn', 'city search: the directory data do not parse SyntaxError: Expected property name or \'}\' in JSON at position 1')
   })
 })
 

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { until } from '@/test/wait'
 import { nextTick } from 'vue'
 import { goBack, nav } from '@/runtime/router'
 import { fakePayment, setPaymentService } from '@/runtime/payment'
+import { expectLogged } from '@/test/console'
 
 const ORDER = { shopName: '鲜果铺', unitPrice: 50, transationId: 'T20240501', orderId: 9 }
 const SIGNED = { appid: 'wx1', sign: 'abc', package: 'Sign=WXPay' }
@@ -29,10 +31,10 @@ async function openPay(balance: Reply = ok({ totalMoney: 50 }), routes: Record<s
   app = await openApp('pages/money/pay', { subject: '购买会员礼包' }, { below: 'pages/money/money' })
   const given = typeof balance === 'object' && 'result' in balance ? (balance.result as { totalMoney: number }).totalMoney : 0
   const shown = `可用余额 ¥${given}`
-  await vi.waitFor(() => {
+  await until(() => {
     expect(confirmButton().disabled).toBe(false)
     expect(app!.top().querySelector('.pay__kind--balance')?.textContent).toContain(shown)
-  }, { timeout: 5000 })
+  }, `the balance row "${shown}" and an enabled "确认支付"`)
   return app
 }
 
@@ -47,9 +49,9 @@ const confirmButton = () => app!.top().querySelector<HTMLButtonElement>('.pay__c
 async function confirm(): Promise<void> {
   confirmButton().click()
   await nextTick()
-  await vi.waitFor(() => {
+  await until(() => {
     if (nav.stack.at(-1)?.path === 'pages/money/pay' && confirmButton().disabled) throw new Error('still paying')
-  }, { timeout: 5000 })
+  }, 'the payment to end or the screen to go')
   await app!.settle()
 }
 
@@ -88,6 +90,8 @@ describe('payment screen', () => {
     await confirm()
     expect(app!.toasts()).toContain('余额不足，请换种支付方式')
     expect(server.to('/app/balancePay')).toHaveLength(0)
+    expectLogged('warn', '[request] /MoneyInfoTbl/getUserMoney0 failed: 系统繁忙 (HTTP 200)')
+    expectLogged('warn', 'pay: balance failed RequestError: 系统繁忙')
   })
 
   it.each([

@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { until as waitUntil } from '@/test/wait'
 import { goBack, nav, openPage, topPage } from '@/runtime/router'
 import type { BuyLine } from '@/server'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/app/user/listAddr'])
 
 const CARD = '/MoneyInfoTbl/getUserMoney1'
 const DEFAULT = '/app/user/getDefaultAddrByUserId'
@@ -28,7 +32,7 @@ afterEach(() => {
 })
 
 async function until(check: () => void): Promise<void> {
-  await vi.waitFor(check, { timeout: 5000 })
+  await waitUntil(check)
   await app!.settle()
 }
 
@@ -36,6 +40,7 @@ async function until(check: () => void): Promise<void> {
 async function openOrder(lines: BuyLine[], query: Record<string, string> = { buyType: '1' }, routes: Record<string, Route> = {}) {
   localStorage.setItem('buylist', JSON.stringify(lines))
   server = fakeServer({
+    ...ALSO_CALLED,
     [CARD]: ok({ totalMoney: 100 }), [DEFAULT]: ok(ADDRESS), [BY_ID]: ok({ ...ADDRESS, addrId: 9, cityId: 110100, name: '李四' }),
     [POST]: ok(6), [GEN]: ok(PAY_ORDER), [MORE]: ok(PAY_ORDER), ...routes,
   })
@@ -145,7 +150,7 @@ describe('order confirmation', () => {
 
   it('a voucher balance that arrives too low also turns a deduction switched on off', async () => {
     localStorage.setItem('buylist', JSON.stringify([A, B]))
-    server = fakeServer({ [DEFAULT]: ok(ADDRESS), [POST]: ok(6), [CARD]: ok({ totalMoney: 1 }), [GEN]: ok(PAY_ORDER) })
+    server = fakeServer({ ...ALSO_CALLED, [DEFAULT]: ok(ADDRESS), [POST]: ok(6), [CARD]: ok({ totalMoney: 1 }), [GEN]: ok(PAY_ORDER) })
     const release = server.hold(CARD)
     app = await openApp('pages/order/createOrder', { buyType: '2' }, { below: 'pages/money/money' })
     await until(() => expect(total()).toBe('共3件￥34.00'))

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buttonByText, openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, topPage } from '@/runtime/router'
 import { line, order } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/express/query', '/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/user/findAppUpControl', '/app/visit/addVisit'])
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -13,7 +16,7 @@ afterEach(() => {
 })
 
 async function open(o: OrderInfo, routes = {}): Promise<AppUnderTest> {
-  server = fakeServer(routes)
+  server = fakeServer({ ...ALSO_CALLED, ...routes })
   localStorage.setItem('orderInfo', JSON.stringify(o))
   app = await openApp('pages/order/details')
   return app

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buttonByText, openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { order, orders, line } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
+import { expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/app/orderController/cancelOrder', '/app/orderController/delOrder', '/app/orderController/finishOrder'])
 
 const LIST = '/app/orderController/list'
 const P = {
@@ -24,6 +28,7 @@ afterEach(() => {
 /** pages[filter][page - 1] is what the server lists */
 function serve(pages: Record<number, OrderInfo[][]>, routes: Record<string, Route> = {}): FakeServer {
   return fakeServer({
+    ...ALSO_CALLED,
     [LIST]: ({ form }) => ok(pages[Number(form.status)]?.[Number(form.pageCurrent) - 1] ?? []),
     ...routes,
   })
@@ -265,5 +270,7 @@ describe('order actions', () => {
     expect(button(cards()[0], '确认收货').disabled).toBe(false)
     expect(app?.toasts()).not.toContain('确认收货成功')
     expect(bodies()).toHaveLength(1)
+    expectLogged('warn', '[request] /app/orderController/finishOrder failed: 订单尚未配送 (HTTP 200)')
+    expectLogged('warn', '[order] finishOrder failed RequestError: 订单尚未配送')
   })
 })

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nav, topPage } from '@/runtime/router'
 import { line, order } from '@/test/orderFixture'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
+import { claimLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/orderController/list'])
 
 const PATH = '/app/orderController/returnGoods'
 const UPLOAD = '/app/uploadCt/uploadImg'
@@ -24,7 +28,7 @@ afterEach(() => {
 })
 
 async function open(type: string | undefined, reply: Reply = ok(null)): Promise<void> {
-  server = fakeServer({ [PATH]: reply, [UPLOAD]: () => (stored.length ? ok(stored.shift()) : { code: 1, errorMessage: 'x' }) })
+  server = fakeServer({ ...ALSO_CALLED, [PATH]: reply, [UPLOAD]: () => (stored.length ? ok(stored.shift()) : { code: 1, errorMessage: 'x' }) })
   localStorage.setItem('orderInfo', JSON.stringify(order(7, {
     childrenList: [line(1, { goodsPriceName: '500g', newPrice: 9.9, goodsNum: 2 }), line(2)],
   })))
@@ -110,6 +114,8 @@ describe('refund and return application', () => {
     expect(submit().disabled).toBe(false)
     expect(app?.top().querySelector('textarea')?.value).toBe('坏了')
     expect(tiles()).toEqual(['/u/1.png'])
+    expect(claimLogged('warn', '[return] returnGoods failed 该订单不能申请售后')).toHaveLength(_ === 'an error reply' ? 1 : 0)
+    claimLogged('warn', '[request] /app/orderController/returnGoods failed')
   })
 
   it('deleting the second of three pictures keeps the order; the next upload is appended; all are sent', async () => {

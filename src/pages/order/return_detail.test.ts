@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nav, topPage } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 import { order } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/orderController/list'])
 
 const PATH = '/app/orderController/addOrderReturnGoodsLogisticsInfo'
 const UPLOAD = '/app/uploadCt/uploadImg'
@@ -31,7 +34,7 @@ afterEach(() => {
 })
 
 async function open(over: Partial<OrderInfo>, reply: Reply = ok(null)): Promise<void> {
-  server = fakeServer({ [PATH]: reply, [UPLOAD]: () => ok(`/u/${++n}.png`) })
+  server = fakeServer({ ...ALSO_CALLED, [PATH]: reply, [UPLOAD]: () => ok(`/u/${++n}.png`) })
   localStorage.setItem('orderInfo', JSON.stringify(order(6, { newPrice: 19.8, addTime: '2026-01-09 10:00:00', ...over })))
   app = await openApp('pages/order/return_detail', {}, { below: 'pages/order/refund' })
 }

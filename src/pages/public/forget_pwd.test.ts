@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/user/sendMessages'])
 
 const RESET = '/app/user/forgetPassWord'
 let app: AppUnderTest | undefined
@@ -14,7 +17,7 @@ afterEach(() => {
 })
 
 async function openReset(routes = {}) {
-  server = fakeServer(routes)
+  server = fakeServer({ ...ALSO_CALLED, ...routes })
   app = await openApp('pages/public/forget_pwd', {}, { below: 'pages/public/login' })
 }
 

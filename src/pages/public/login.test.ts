@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
+import { expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/orderController/orderListTotal', '/app/user/findAppUpControl'])
 
 const LOGIN = '/app/user/login'
 let app: AppUnderTest | undefined
@@ -15,7 +19,7 @@ afterEach(() => {
 })
 
 async function openLogin(routes = {}) {
-  server = fakeServer(routes)
+  server = fakeServer({ ...ALSO_CALLED, ...routes })
   app = await openApp('pages/public/login', {}, { below: 'pages/user/user' })
   return app
 }
@@ -91,6 +95,8 @@ describe('logging in', () => {
     expect(localStorage.getItem('userInfo')).toBeNull()
     expect(topPage()?.path).toBe('pages/public/login')
     expect(JSON.stringify(logged.mock.calls)).not.toContain('wrong-pass')
+    expectLogged('warn', '[request] /app/user/login failed: 密码错误 (HTTP 200)')
+    expectLogged('warn', '[login] failed: 密码错误')
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import { fakeCanvas } from '@/test/fakeCanvas'
+import { claimLogged } from '@/test/console'
 
 const SMS = '/app/user/sendMessages'
 const REGISTER = '/app/user/register'
@@ -92,6 +93,12 @@ describe('SMS button', () => {
     smsButton().click()
     await app!.settle()
     expect(server.to(SMS)).toHaveLength(2)
+    // both taps fail alike, each logged once
+    expect(claimLogged('warn', '[sms] sending the code failed')).toHaveLength(_case === 'a login prompt' ? 0 : 2)
+    claimLogged('warn', /\[(request|http)\] .*\/app\/user\/sendMessages failed/)
+    // both taps fail alike, each logged once
+    expect(claimLogged('warn', '[sms] sending the code failed')).toHaveLength(_case === 'a login prompt' ? 0 : 2)
+    claimLogged('warn', /\[(request|http)\] .*\/app\/user\/sendMessages failed/)
   })
 
   it('ignores taps while the request is under way', async () => {

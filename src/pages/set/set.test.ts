@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, buttonByText, tapText, typeInto, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { answerDialog } from '@/runtime/notice'
 import { topPage } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 import { useUserStore } from '@/store/user'
 import missingFace from '@/static/missing-face.svg'
+import { claimLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/user/findAppUpControl'])
 
 const NICK = '/app/user/updateNickName'
 const IMG = '/app/user/updateUserImg'
@@ -25,7 +29,7 @@ afterEach(() => {
 
 async function openSettings(routes: Record<string, Reply> = {}, user: object | null = USER) {
   if (user) localStorage.setItem('userInfo', JSON.stringify(user))
-  server = fakeServer(routes)
+  server = fakeServer({ ...ALSO_CALLED, ...routes })
   app = await openApp('pages/set/set', {}, { below: 'pages/user/user' })
   if (user) useUserStore().login(user as typeof USER)
   await app.settle()
@@ -101,6 +105,10 @@ describe('nickname', () => {
     expect(stored()).toEqual(USER)
     expect(app!.toasts()).not.toContain('修改成功')
     expect(document.querySelector<HTMLElement>('.nick-popup')?.style.display).not.toBe('none')
+    expect(claimLogged('warn', '[set] nickname change failed: 昵称不能超过20个字')).toHaveLength(_case === 'an error' ? 1 : 0)
+    claimLogged('warn', '[request] /app/user/updateNickName failed')
+    expect(claimLogged('warn', '[set] nickname change failed: 昵称不能超过20个字')).toHaveLength(_case === 'an error' ? 1 : 0)
+    claimLogged('warn', '[request] /app/user/updateNickName failed')
   })
 })
 
@@ -177,5 +185,9 @@ describe('logout', () => {
     expect(useUserStore().hasLogin).toBe(true)
     expect(topPage()?.path).toBe('pages/set/set')
     expect(server.to(OUT)).toHaveLength(confirm ? 1 : 0)
+    expect(claimLogged('warn', '[set] logout failed: 系统繁忙')).toHaveLength(_case === 'a failed logout' ? 1 : 0)
+    claimLogged('warn', '[request] /app/user/outLogin failed')
+    expect(claimLogged('warn', '[set] logout failed: 系统繁忙')).toHaveLength(_case === 'a failed logout' ? 1 : 0)
+    claimLogged('warn', '[request] /app/user/outLogin failed')
   })
 })

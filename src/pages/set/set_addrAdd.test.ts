@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { setLocationService, type LocationService, type Place } from '@/runtime/location'
 import { topPage } from '@/runtime/router'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/user/listAddr'])
 
 const ADD = '/app/user/addAddr'
 const UPDATE = '/app/user/updateAddr'
@@ -27,7 +30,7 @@ async function openForm(query: Record<string, string>) {
     openLocationSettings: () => undefined,
   }
   setLocationService(service)
-  server = fakeServer({ [ADD]: ok(), [UPDATE]: ok() })
+  server = fakeServer({ ...ALSO_CALLED, [ADD]: ok(), [UPDATE]: ok() })
   app = await openApp('pages/set/set_addrAdd', query, { below: 'pages/set/set_addr' })
 }
 
@@ -115,11 +118,13 @@ describe('saving', () => {
     server.on(ADD, { code: 320 })
     fill('张三', '13800138000', 'x')
     await choosePlace()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     buttonByText(app!.top(), '保存').click()
-    await app!.settle()
+    await vi.advanceTimersByTimeAsync(0)
     expect(app!.toasts()).toEqual([])
     expect(buttonByText(app!.top(), '保存').disabled).toBe(false)
-    await new Promise((r) => setTimeout(r, 600))
+    // past the 500 ms a saved form waits before it leaves
+    await vi.advanceTimersByTimeAsync(600)
     expect(topPage()?.path).toBe('pages/set/set_addrAdd')
   })
 })

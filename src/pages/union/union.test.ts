@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { switchTab } from '@/runtime/router'
 import { idle, lookups } from '@/test/catalogueFixture'
+import { claimLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/goods/findFastSellClassification', '/app/limitController/findFastLimitGood'])
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -20,15 +24,19 @@ describe('alliance tab', () => {
     ['1', ok(1), '暂无商品'],
     ['a failure', { code: 500, errorMessage: '错误' }, '暂无商品'],
   ])('an answer of %s shows its line', async (_, reply, line) => {
-    server = fakeServer({ [SWITCH]: reply })
+    server = fakeServer({ ...ALSO_CALLED, [SWITCH]: reply })
     app = await openApp('pages/union/union')
     await idle(app)
     expect(el('.union__pill, .union__text')?.textContent).toBe(line)
+    expect(claimLogged('warn', 'display switch failed RequestError: 错误')).toHaveLength(_ === 'a failure' ? 1 : 0)
+    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
+    expect(claimLogged('warn', 'display switch failed RequestError: 错误')).toHaveLength(_ === 'a failure' ? 1 : 0)
+    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
   })
 
   it('asks once, also when the tab shows again', async () => {
     localStorage.setItem('agreementConsent', 'true')
-    server = fakeServer({ [SWITCH]: ok(0) })
+    server = fakeServer({ ...ALSO_CALLED, [SWITCH]: ok(0) })
     app = await openApp('pages/union/union')
     await idle(app)
     await switchTab('pages/category/category')

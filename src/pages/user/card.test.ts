@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
 import { footer, reachBottom } from '@/test/walletFixture'
+import { expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/user/findAppUpControl', '/app/user/findLevelRole', '/articleCt/findArticleById'])
 
 const P = { total: '/MoneyInfoTbl/getUserMoney1', entries: '/MoneyInfoTbl/getUserMoneyDes2' }
 const entry = (addType: number | string, k = 1) => ({ memo: `签到奖励${k}`, addTime: '2024-05-01 10:00:00', addType, moneyNum: 3 })
@@ -19,7 +23,7 @@ const amounts = () => [...(app?.top().querySelectorAll('.money-row') ?? [])].map
 describe('voucher card', () => {
   it('shows the stored id, the balance and the empty view without a footer', async () => {
     localStorage.setItem('userInfo', JSON.stringify({ userId: 31, nickName: '小鲜' }))
-    server = fakeServer({ [P.total]: ok({ totalMoney: 50.5 }), [P.entries]: ok([]) })
+    server = fakeServer({ ...ALSO_CALLED, [P.total]: ok({ totalMoney: 50.5 }), [P.entries]: ok([]) })
     app = await openApp('pages/user/card')
     const text = app.top().textContent ?? ''
     expect(text).toContain('平台通用卡券')
@@ -32,7 +36,7 @@ describe('voucher card', () => {
   })
 
   it('writes credits 1 and 2 with "+", debits -1 and -2 with "-", no "¥", and no amount for another kind', async () => {
-    server = fakeServer({ [P.total]: ok({ totalMoney: 1 }), [P.entries]: ok([entry(1), entry('2'), entry(-1), entry(-2), entry(5)]) })
+    server = fakeServer({ ...ALSO_CALLED, [P.total]: ok({ totalMoney: 1 }), [P.entries]: ok([entry(1), entry('2'), entry(-1), entry(-2), entry(5)]) })
     app = await openApp('pages/user/card')
     expect(amounts()).toEqual(['+3', '+3', '-3', '-3', null])
     const colors = [...app.top().querySelectorAll<HTMLElement>('.money-row__amount')].map((e) => e.style.color)
@@ -42,7 +46,7 @@ describe('voucher card', () => {
 
   it('loads once: showing it again asks nothing, and opening it anew starts from page 1', async () => {
     const full = Array.from({ length: 10 }, (_, k) => entry(1, k))
-    server = fakeServer({ [P.total]: ok({ totalMoney: 1 }), [P.entries]: ok(full) })
+    server = fakeServer({ ...ALSO_CALLED, [P.total]: ok({ totalMoney: 1 }), [P.entries]: ok(full) })
     app = await openApp('pages/user/card', {}, { below: 'pages/user/user' })
     await reachBottom(app)
     await reachBottom(app)
@@ -59,12 +63,14 @@ describe('voucher card', () => {
   })
 
   it('empties the balance after a login-required reply and keeps 0 after a failure', async () => {
-    server = fakeServer({ [P.total]: { code: 320 }, [P.entries]: ok([]) })
+    server = fakeServer({ ...ALSO_CALLED, [P.total]: { code: 320 }, [P.entries]: ok([]) })
     app = await openApp('pages/user/card')
     expect(app.top().querySelector('.voucher__balance strong')?.textContent).toBe('')
     app.unmount()
     server.on(P.total, { code: 500, errorMessage: '失败' })
     app = await openApp('pages/user/card')
     expect(app.top().querySelector('.voucher__balance strong')?.textContent).toBe('0')
+    expectLogged('warn', '[request] /MoneyInfoTbl/getUserMoney1 failed: 失败 (HTTP 200)')
+    expectLogged('warn', 'voucher card total failed RequestError: 失败')
   })
 })

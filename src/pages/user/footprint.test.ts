@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { HOME_ROUTES } from '@/test/homeFixture'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { answerDialog } from '@/runtime/notice'
 import { footer, goods, goodsPage, reachBottom, tap, tapTitleButton } from '@/test/walletFixture'
+import { expectLogged } from '@/test/console'
+
+// The home tab's load and paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = { ...HOME_ROUTES, ...answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/user/findAppUpControl', '/app/visit/addVisit']) }
 
 const P = { list: '/app/visit/visitList', clean: '/app/visit/cleanVisit' }
 
@@ -19,17 +24,18 @@ const cards = () => [...(app?.top().querySelectorAll<HTMLElement>('.goods-grid__
 
 describe('footprints', () => {
   it('shows the empty view whose link switches to the home tab', async () => {
-    server = fakeServer({ [P.list]: ok([]) })
+    server = fakeServer({ ...ALSO_CALLED, [P.list]: ok([]) })
     app = await openApp('pages/user/footprint')
     expect(app.top().querySelector('img')?.getAttribute('src')).toBe('/static/default/no-track.png')
     expect(app.top().textContent).toContain('暂无足迹')
     expect(footer(app)).toBeNull()
     await tap(app, '随便逛逛>')
     expect(nav.stack.at(-1)?.path).toBe('pages/index/index')
+    expectLogged('warn', 'no position Error: getLocation:fail no geolocation')
   })
 
   it('shows the voucher line for every goods, a discounted one too', async () => {
-    server = fakeServer({ [P.list]: ok([goods(5, { discountFlag: 1, price: 12, cardVolume: 2.5 })]) })
+    server = fakeServer({ ...ALSO_CALLED, [P.list]: ok([goods(5, { discountFlag: 1, price: 12, cardVolume: 2.5 })]) })
     app = await openApp('pages/user/footprint')
     expect([...cards()[0]!.querySelectorAll('.goods-grid__line')].map((l) => l.textContent?.trim())).toEqual(['原价:¥12', '券后价:¥9.5'])
     cards()[0]?.click()
@@ -38,7 +44,7 @@ describe('footprints', () => {
   })
 
   it('asks page 1 again on return after paging, and keeps the cards when a pull-down brings nothing', async () => {
-    server = fakeServer({ [P.list]: (c) => ok(c.form.currentPage === '1' ? goodsPage(10) : goodsPage(4, 11)) })
+    server = fakeServer({ ...ALSO_CALLED, [P.list]: (c) => ok(c.form.currentPage === '1' ? goodsPage(10) : goodsPage(4, 11)) })
     app = await openApp('pages/user/footprint')
     await reachBottom(app)
     expect(cards()).toHaveLength(14)
@@ -61,7 +67,7 @@ describe('footprints', () => {
   })
 
   it('"清空" then cancel asks nothing', async () => {
-    server = fakeServer({ [P.list]: ok(goodsPage(2)) })
+    server = fakeServer({ ...ALSO_CALLED, [P.list]: ok(goodsPage(2)) })
     app = await openApp('pages/user/footprint')
     await tapTitleButton(app)
     const d = app.dialogs[0]!
@@ -75,7 +81,7 @@ describe('footprints', () => {
   it('"清空" then confirm clears, says so, and 200 ms later empties the cards and asks page 1', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     let rows = goodsPage(3)
-    server = fakeServer({ [P.list]: () => ok(rows), [P.clean]: () => ((rows = []), ok(null)) })
+    server = fakeServer({ ...ALSO_CALLED, [P.list]: () => ok(rows), [P.clean]: () => ((rows = []), ok(null)) })
     app = await openApp('pages/user/footprint')
     await tapTitleButton(app)
     answerDialog(app.dialogs[0]!.id, true)
@@ -91,7 +97,7 @@ describe('footprints', () => {
 
   it('a failed clearing says nothing of its own and keeps the cards', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    server = fakeServer({ [P.list]: ok(goodsPage(3)), [P.clean]: { code: 500, errorMessage: '清空失败了' } })
+    server = fakeServer({ ...ALSO_CALLED, [P.list]: ok(goodsPage(3)), [P.clean]: { code: 500, errorMessage: '清空失败了' } })
     app = await openApp('pages/user/footprint')
     await tapTitleButton(app)
     answerDialog(app.dialogs[0]!.id, true)
@@ -100,5 +106,7 @@ describe('footprints', () => {
     expect(app.toasts()).toEqual(['清空失败了'])
     expect(cards()).toHaveLength(3)
     expect(server.to(P.list)).toHaveLength(1)
+    expectLogged('warn', '[request] /app/visit/cleanVisit failed: 清空失败了 (HTTP 200)')
+    expectLogged('warn', 'clearing footprints failed RequestError: 清空失败了')
   })
 })

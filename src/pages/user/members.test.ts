@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, nav } from '@/runtime/router'
 import { footer, goods, goodsPage, reachBottom } from '@/test/walletFixture'
+import { claimLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/user/findAppUpControl', '/app/visit/addVisit'])
 
 const GIFTS = '/app/goods/memberGiftGoods'
 
@@ -19,15 +23,19 @@ describe('member gift goods', () => {
   it.each([
     ['no gift goods', ok([])], ['a failure', { code: 500, errorMessage: '失败' }], ['a login-required reply', { code: 320 }],
   ])('shows "暂无产品～" with %s', async (_, reply) => {
-    server = fakeServer({ [GIFTS]: reply })
+    server = fakeServer({ ...ALSO_CALLED, [GIFTS]: reply })
     app = await openApp('pages/user/members')
     expect(app.top().querySelector('img')?.getAttribute('src')).toBe('/static/default/no-goods.png')
     expect(app.top().textContent).toContain('暂无产品～')
     expect(footer(app)).toBeNull()
+    expect(claimLogged('warn', 'member gift goods failed RequestError: 失败')).toHaveLength(_ === 'a failure' ? 1 : 0)
+    claimLogged('warn', '[request] /app/goods/memberGiftGoods failed')
+    expect(claimLogged('warn', 'member gift goods failed RequestError: 失败')).toHaveLength(_ === 'a failure' ? 1 : 0)
+    claimLogged('warn', '[request] /app/goods/memberGiftGoods failed')
   })
 
   it('shows all 25 at once with "nomore", and only "¥" and the price even for a discounted goods', async () => {
-    server = fakeServer({ [GIFTS]: ok([goods(1, { price: 99.9, discountFlag: 1, discountPrices: 80, cardVolume: 5 }), ...goodsPage(24, 2)]) })
+    server = fakeServer({ ...ALSO_CALLED, [GIFTS]: ok([goods(1, { price: 99.9, discountFlag: 1, discountPrices: 80, cardVolume: 5 }), ...goodsPage(24, 2)]) })
     app = await openApp('pages/user/members')
     expect(cards()).toHaveLength(25)
     expect(footer(app)).toBe('nomore')
@@ -37,7 +45,7 @@ describe('member gift goods', () => {
   })
 
   it('opens goods detail with buyType 4 and shows the same cards on return without asking again', async () => {
-    server = fakeServer({ [GIFTS]: ok(goodsPage(3)) })
+    server = fakeServer({ ...ALSO_CALLED, [GIFTS]: ok(goodsPage(3)) })
     app = await openApp('pages/user/members')
     cards()[2]?.click()
     await app.settle()

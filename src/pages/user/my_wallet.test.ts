@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, nav } from '@/runtime/router'
 import { reachBottom } from '@/test/walletFixture'
+import { claimLogged, expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/MoneyInfoTbl/getUserMoneyDes0', '/app/user/getBankById', '/app/user/listBank'])
 
 const P = { balance: '/MoneyInfoTbl/getUserMoney0', banks: '/app/user/listBank', entries: '/MoneyInfoTbl/getUserMoneyDes0' }
 const card = (bankId: number) => ({ bankId, bankName: '招商银行', bankNumber: '6225880212345678', bankCode: 'CMB', accountName: '张三' })
@@ -24,7 +28,7 @@ const money = () => app?.top().querySelector('.wallet__money')?.textContent
 
 describe('wallet', () => {
   it('shows "0.00" until the balance arrives, then the figure as sent, and asks both at every show', async () => {
-    server = fakeServer({ [P.balance]: ok({ totalMoney: 200.5 }), [P.banks]: ok([card(7), card(8)]) })
+    server = fakeServer({ ...ALSO_CALLED, [P.balance]: ok({ totalMoney: 200.5 }), [P.banks]: ok([card(7), card(8)]) })
     const release = server.hold(P.balance)
     app = await openApp('pages/user/my_wallet')
     expect(money()).toBe('0.00')
@@ -46,15 +50,18 @@ describe('wallet', () => {
     ['no card', ok([])],
     ['a failed card list', { code: 500, errorMessage: '失败' }],
   ])('"提现" passes "undefined" with %s', async (_, reply) => {
-    server = fakeServer({ [P.balance]: ok({ totalMoney: 1 }), [P.banks]: reply })
+    server = fakeServer({ ...ALSO_CALLED, [P.balance]: ok({ totalMoney: 1 }), [P.banks]: reply })
     app = await openApp('pages/user/my_wallet')
     await tap('提现')
     expect(nav.stack.at(-1)?.query).toEqual({ bankId: 'undefined' })
+    // the withdrawal screen asks for the cards as well
+    expect(claimLogged('warn', 'bank cards failed RequestError: 失败').length > 0).toBe(_ === 'a failed card list')
+    claimLogged('warn', '[request] /app/user/listBank failed')
   })
 
   it('keeps the card remembered at an earlier show when the list comes back empty', async () => {
     let cards = [card(9)]
-    server = fakeServer({ [P.balance]: ok({ totalMoney: 1 }), [P.banks]: () => ok(cards) })
+    server = fakeServer({ ...ALSO_CALLED, [P.balance]: ok({ totalMoney: 1 }), [P.banks]: () => ok(cards) })
     app = await openApp('pages/user/my_wallet')
     await tap('充值')
     expect(nav.stack.at(-1)?.path).toBe('pages/user/recharge')
@@ -66,7 +73,7 @@ describe('wallet', () => {
   })
 
   it('leaves the balance empty after a login-required reply and keeps it after a failure', async () => {
-    server = fakeServer({ [P.balance]: { code: 320 }, [P.banks]: ok([]) })
+    server = fakeServer({ ...ALSO_CALLED, [P.balance]: { code: 320 }, [P.banks]: ok([]) })
     app = await openApp('pages/user/my_wallet')
     expect(money()).toBe('')
     server.on(P.balance, { code: 500, errorMessage: '余额查询失败' })
@@ -76,10 +83,12 @@ describe('wallet', () => {
     await app.settle()
     expect(money()).toBe('')
     expect(app.toasts()).toContain('余额查询失败')
+    expectLogged('warn', '[request] /MoneyInfoTbl/getUserMoney0 failed: 余额查询失败 (HTTP 200)')
+    expectLogged('warn', 'balance failed RequestError: 余额查询失败')
   })
 
   it('"明细" opens the entries screen', async () => {
-    server = fakeServer({ [P.balance]: ok({ totalMoney: 1 }), [P.banks]: ok([]) })
+    server = fakeServer({ ...ALSO_CALLED, [P.balance]: ok({ totalMoney: 1 }), [P.banks]: ok([]) })
     app = await openApp('pages/user/my_wallet')
     app.top().querySelector<HTMLElement>('.rt-bar__button')?.click()
     await app.settle()
@@ -91,7 +100,7 @@ const entry = (k: number, addType: number | string = 1) => ({ memo: `余额充�
 
 describe('balance entries', () => {
   it('writes credits red with "+¥", debits with "-¥", and no amount for another kind', async () => {
-    server = fakeServer({ [P.entries]: ok([entry(1, 1), entry(2, '-1'), entry(3, 0)]) })
+    server = fakeServer({ ...ALSO_CALLED, [P.entries]: ok([entry(1, 1), entry(2, '-1'), entry(3, 0)]) })
     app = await openApp('pages/user/wallet_detail')
     const rows = [...app.top().querySelectorAll('.money-row')]
     expect(rows.map((r) => r.querySelector('.money-row__amount')?.textContent ?? null)).toEqual(['+¥10.5', '-¥10.5', null])
@@ -102,7 +111,7 @@ describe('balance entries', () => {
   })
 
   it('shows the empty picture without a footer while there are no entries', async () => {
-    server = fakeServer({ [P.entries]: { code: 320 } })
+    server = fakeServer({ ...ALSO_CALLED, [P.entries]: { code: 320 } })
     app = await openApp('pages/user/wallet_detail')
     expect(app.top().querySelector('img')?.getAttribute('src')).toBe('/static/default/no-detail.png')
     expect(app.top().textContent).toContain('暂无明细～')
@@ -111,7 +120,7 @@ describe('balance entries', () => {
 
   it('pages on with a full page, stops on an empty one, and starts from page 1 at the next visit', async () => {
     const full = Array.from({ length: 10 }, (_, k) => entry(k))
-    server = fakeServer({ [P.entries]: (c) => ok(c.form.currentPage === '1' ? full : []) })
+    server = fakeServer({ ...ALSO_CALLED, [P.entries]: (c) => ok(c.form.currentPage === '1' ? full : []) })
     app = await openApp('pages/user/wallet_detail', {}, { below: 'pages/user/my_wallet' })
     expect(app.top().querySelector('.load-more')?.getAttribute('data-status')).toBe('more')
     await reachBottom(app)

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fakePayment, setPaymentService } from '@/runtime/payment'
 import { nav } from '@/runtime/router'
 import { buttonOf, tap } from '@/test/walletFixture'
+import { expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/app/user/listBank', '/articleCt/findArticleById'])
 
 const P = { pre: '/MoneyInfoTbl/preCharge', wx: '/app/wxpay/muiWxPay', ali: '/app/aliPay/muiAliPay', report: '/MoneyInfoTbl/addBalanceMoney' }
 const ORDER = { unitPrice: 100, transactionId: 'R2024001' }
@@ -18,7 +22,7 @@ afterEach(() => {
 })
 
 function serve(routes: Record<string, Route> = {}): FakeServer {
-  return fakeServer({ [P.pre]: ok(ORDER), [P.wx]: ok({ prepayid: 'wx1' }), [P.ali]: ok('app_id=dev&sign=x'), [P.report]: ok(null), ...routes })
+  return fakeServer({ ...ALSO_CALLED, [P.pre]: ok(ORDER), [P.wx]: ok({ prepayid: 'wx1' }), [P.ali]: ok('app_id=dev&sign=x'), [P.report]: ok(null), ...routes })
 }
 async function open(): Promise<AppUnderTest> {
   localStorage.setItem('userInfo', JSON.stringify({ userId: 31 }))
@@ -102,6 +106,10 @@ describe('recharge', () => {
     await tap(app, '确认充值')
     expect(app.toasts()).toEqual(toasts)
     expect(server.to(P.report)).toHaveLength(0)
+    expectLogged('warn', kind === 'wxpay' ? 'recharge: WeChat Pay order failed TransportError: 网络连接失败' : 'recharge: Alipay order failed TransportError: 网络连接失败')
+    expectLogged('warn', '[http] POST /app/')
+    expectLogged('warn', kind === 'wxpay' ? 'recharge: WeChat Pay order failed TransportError: 网络连接失败' : 'recharge: Alipay order failed TransportError: 网络连接失败')
+    expectLogged('warn', '[http] POST /app/')
   })
 
   it('disables the button only while the recharge order is being created', async () => {
@@ -133,5 +141,7 @@ describe('recharge', () => {
     await app.settle()
     expect(nav.stack.at(-1)?.path).toBe('pages/user/help_detail')
     expect(nav.stack.at(-1)?.query).toEqual({ id: '20' })
+    expectLogged('warn', '[request] /MoneyInfoTbl/preCharge failed: 请输入正确的金额 (HTTP 200)')
+    expectLogged('warn', 'recharge order failed RequestError: 请输入正确的金额')
   })
 })

@@ -5,6 +5,7 @@ import { nav } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import { button, type } from '@/test/screenAliases'
 import { fakeCanvas } from '@/test/fakeCanvas'
+import { expectLogged } from '@/test/console'
 
 const P = { sms: '/app/user/sendMessages', register: '/app/user/register' }
 const USER = { userId: 88, tel: '13800138001', nickName: '', userType: 1 }
@@ -97,5 +98,7 @@ describe('friend registration', () => {
     expect(app!.top().querySelector<HTMLInputElement>('input[placeholder="请设置密码"]')?.value).toBe('abc123')
     expect(useUserStore().hasLogin).toBe(false)
     expect(nav.stack.at(-1)?.path).toBe('pages/user/register')
+    expectLogged('warn', '[request] /app/user/register failed: 验证码错误 (HTTP 200)')
+    expectLogged('warn', '[friend register] failed: 验证码错误')
   })
 })

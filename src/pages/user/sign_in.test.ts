@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
+import { expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/user/findLevelRole', '/articleCt/findArticleById'])
 
 const P = { status: '/app/signCt/getIsSign', rewards: '/app/signCt/getSignMoney', sign: '/app/signCt/clickSign' }
 const status = (signNum: number, signCount: number | string = 0) => ok({ signNum, signMoney: 12, signCount })
@@ -15,7 +19,7 @@ afterEach(() => {
 })
 
 function serve(routes: Record<string, Route> = {}): FakeServer {
-  return fakeServer({ [P.status]: status(0), [P.rewards]: ok([2, 3, 5, 6, 8, 10, 15]), [P.sign]: ok(reply), ...routes })
+  return fakeServer({ ...ALSO_CALLED, [P.status]: status(0), [P.rewards]: ok([2, 3, 5, 6, 8, 10, 15]), [P.sign]: ok(reply), ...routes })
 }
 const texts = (sel: string) => [...(app?.top().querySelectorAll(sel) ?? [])].map((e) => e.textContent)
 const lit = (sel: string) => app?.top().querySelectorAll(`${sel}--on`).length
@@ -30,6 +34,8 @@ describe('daily sign-in', () => {
     app = await openApp('pages/user/sign_in')
     expect(texts('.sign-strip__cell')).toEqual(['1张', '3张', '5张', '7张', '9张', '11张', '13张'])
     expect(texts('.sign-strip__day')).toEqual(['1天', '2天', '3天', '4天', '5天', '6天', '7天'])
+    expectLogged('warn', '[request] /app/signCt/getSignMoney failed: 失败 (HTTP 200)')
+    expectLogged('warn', 'sign-in rewards failed RequestError: 失败')
   })
 
   it.each([[0, 0], [3, 3], [9, 7]])('a streak of %i highlights %i days', async (streak, on) => {
@@ -81,6 +87,8 @@ describe('daily sign-in', () => {
     await signIn()
     expect(app.top().querySelector('.sign-dialog')).toBeNull()
     expect(localStorage.getItem('userInfo')).toBeNull()
+    expectLogged('warn', '[request] /app/signCt/clickSign failed: 今日已签到 (HTTP 200)')
+    expectLogged('warn', '[sign-in] failed: 今日已签到')
   })
 
   it('keeps the stored user record when the reply names no user', async () => {

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, byText, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, goBack, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import missingFace from '@/static/missing-face.svg'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/orderController/list', '/app/user/findLevelRole', '/articleCt/findArticleById'])
 
 const SWITCH = '/app/user/findAppUpControl'
 const COUNTS = '/app/orderController/orderListTotal'
@@ -17,7 +20,7 @@ afterEach(() => {
 })
 
 async function openTab(routes: Record<string, Reply>, user?: object) {
-  server = fakeServer(routes)
+  server = fakeServer({ ...ALSO_CALLED, ...routes })
   if (user) localStorage.setItem('userInfo', JSON.stringify(user))
   app = await openApp('pages/set/set', {}, { below: 'pages/user/user' })
   if (user) useUserStore().login(user as typeof USER)

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { answerDialog } from '@/runtime/notice'
 import { nav } from '@/runtime/router'
 import { buttonOf, tap, tapTitleButton } from '@/test/walletFixture'
+import { expectLogged } from '@/test/console'
+
+// Paths the screens reached here also call; these tests do not look at their answers.
+const ALSO_CALLED = answered(['/app/user/listBank', '/app/withdrawals/listUserWithdrawals'])
 
 const P = {
   balance: '/MoneyInfoTbl/getUserMoney0', card: '/app/user/getBankById',
@@ -20,7 +24,7 @@ afterEach(() => {
 })
 
 function serve(routes: Record<string, Route> = {}): FakeServer {
-  return fakeServer({ [P.balance]: ok({ totalMoney: 200.5 }), [P.card]: ok(CARD), [P.tax]: ok(1), [P.submit]: ok(null), ...routes })
+  return fakeServer({ ...ALSO_CALLED, [P.balance]: ok({ totalMoney: 200.5 }), [P.card]: ok(CARD), [P.tax]: ok(1), [P.submit]: ok(null), ...routes })
 }
 const open = (bankId = '7') => openApp('pages/user/withdraw', { bankId }, { below: 'pages/user/my_wallet' })
 const field = () => app!.top().querySelector<HTMLInputElement>('.withdraw__input')!
@@ -148,6 +152,8 @@ describe('withdrawal screen', () => {
     expect(buttonOf(app, '立即提现').disabled).toBe(false)
     expect(app.toasts()).toEqual(['提现金额不能少于1元'])
     expect(nav.stack.at(-1)?.path).toBe('pages/user/withdraw')
+    expectLogged('warn', '[request] /app/withdrawals/launchWithdrawals failed: 提现金额不能少于1元 (HTTP 200)')
+    expectLogged('warn', 'withdrawal failed RequestError: 提现金额不能少于1元')
   })
 
   it('a failed balance leaves 0, so any amount is above it; "提现明细" opens the list', async () => {
@@ -159,5 +165,7 @@ describe('withdrawal screen', () => {
     expect(app.toasts()).toContain('提现金额请小于可提现金额')
     await tapTitleButton(app)
     expect(nav.stack.at(-1)?.path).toBe('pages/user/withdraw_detail')
+    expectLogged('warn', '[request] /MoneyInfoTbl/getUserMoney0 failed: 失败 (HTTP 200)')
+    expectLogged('warn', 'balance failed RequestError: 失败')
   })
 })
