@@ -19,8 +19,8 @@ const WATCH_CLICKS = `{
  * Marks every element that gets a click listener, before the app starts: a span or div with a click handler
  * is a tap control as much as a button is, and the survey finds it this way.
  */
-export function watchClicks(context: BrowserContext): Promise<void> {
-  return context.addInitScript(WATCH_CLICKS)
+export async function watchClicks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(WATCH_CLICKS)
 }
 
 const SURVEY = `(min) => {
