@@ -45,7 +45,7 @@ describe('picture code', () => {
     const canvas = await openRegister()
     expect(canvas.digits()).toMatch(/^\d{4}$/)
     typeInto(app!.top(), '请输入图形验证码', '1234')
-    app!.top().querySelector('canvas')!.dispatchEvent(new Event('click'))
+    app!.top().querySelector('canvas')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(canvas.drawn).toHaveLength(8)
     expect(app!.top().querySelector<HTMLInputElement>('input[placeholder="请输入图形验证码"]')?.value).toBe('1234')
   })
