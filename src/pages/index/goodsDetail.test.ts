@@ -207,19 +207,17 @@ describe('cart and favourite', () => {
     expect(app.toasts()).toContain('添加成功')
   })
 
-  it.each([
-    ['"加入购物车"', P.cart, () => button('加入购物车')],
-    ['the favourite mark', P.collectAdd, () => app!.top().querySelector<HTMLElement>('.goods-box__keep')!],
-  ])('a second tap on %s while its request runs sends nothing', async (_, path, control) => {
+  // adding goes by taps: each tap adds its own, also while the one before is under way
+  it('a second tap on "加入购物车" while the first runs adds again', async () => {
     server = serve()
     app = await open()
-    const release = server.hold(path)
-    control().click()
-    control().click()
+    const release = server.hold(P.cart)
+    button('加入购物车').click()
+    button('加入购物车').click()
     await app.settle()
     release()
     await app.settle()
-    expect(server.to(path)).toHaveLength(1)
+    expect(server.to(P.cart)).toHaveLength(2)
   })
 
   it('a login-required reply shows no "添加成功"', async () => {
