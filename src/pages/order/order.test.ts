@@ -168,7 +168,7 @@ describe('coming back on top', () => {
       },
     })
     await open('1')
-    cards()[0]!.click()
+    cards()[0]!.querySelector<HTMLElement>('.order-card__main')!.click()
     await app?.settle()
     expect(topPage()?.path).toBe('pages/order/details')
     if (cancel) {
