@@ -42,9 +42,11 @@ const REORDER = `(reverse) => {
   return nodes.length
 }`
 
-// Every stylesheet link has its sheet again (a moved link loads anew) and no animation is running.
+// Every stylesheet link has its sheet again (a moved link loads anew), the frame is not sliding in, and no transition
+// runs: a value that changed with the order would otherwise still read as the old one while it transitions.
 const SETTLED = `() => [...document.querySelectorAll('link[rel=stylesheet]')].every((l) => l.sheet)
-  && !!document.querySelector('.rt-frame:not(.rt-frame--hidden)')?.getAnimations().every((a) => a.playState !== 'running')`
+  && !!document.querySelector('.rt-frame:not(.rt-frame--hidden)')?.getAnimations().every((a) => a.playState !== 'running')
+  && document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState === 'finished' || a.playState === 'idle')`
 
 type Layout = Record<string, { name: string; values: Record<string, string> }>
 
