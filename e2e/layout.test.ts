@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { loggedInPhone, onScreen, screen, shot, startHarness, type Harness } from './harness.ts'
-import { openAppScreen, openPath as open, SCREENS, surveyTaps, watchClicks } from './taps.ts'
+import { eachAppScreen, openPath as open, surveyTaps, watchClicks } from './taps.ts'
 
 /** Scrolls the top screen's body and lets the scroll handlers run. */
 async function scrollBody(page: Page, y: number): Promise<void> {
@@ -65,21 +65,10 @@ describe('layout seams', () => {
   })
 
   describe('every tap control takes taps over at least 44 x 44 px, no neighbour takes them, and each says it is a control', () => {
-    for (const entry of SCREENS) {
-      const path = entry[0]
-      it(path.split('?')[0]!, async () => {
-        h.api.reset()
-        const { context, page } = await loggedInPhone(h)
-        try {
-          await watchClicks(context)
-          await openAppScreen(context, page, entry)
-          await shot(page, `hits-${path.split('?')[0]!.replace(/\//g, '-')}`)
-          assert.deepEqual(await surveyTaps(page), [])
-        } finally {
-          await context.close()
-        }
-      })
-    }
+    eachAppScreen(() => h, async (page, name) => {
+      await shot(page, `hits-${name}`)
+      assert.deepEqual(await surveyTaps(page), [])
+    }, watchClicks)
   })
 
   it('the sign-in toast sits clear of the success dialog, readable', async () => {

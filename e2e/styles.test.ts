@@ -1,11 +1,11 @@
 // Shared styles hold whichever stylesheet loaded last: a screen opened directly and the same screen opened after
 // others (whose chunks brought their stylesheets first) must look the same. Reversing every stylesheet's place in
 // the document shows, on each screen, every rule that wins only by coming later.
-import { after, before, describe, it } from 'node:test'
+import { after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { frames, loggedInPhone, shot, startHarness, type Harness } from './harness.ts'
-import { openAppScreen, SCREENS } from './taps.ts'
+import { frames, shot, startHarness, type Harness } from './harness.ts'
+import { eachAppScreen } from './taps.ts'
 
 const PROPS = ['display', 'position', 'flex-grow', 'justify-content', 'margin', 'padding', 'text-align', 'width', 'height',
   'color', 'background-color', 'font-size']
@@ -91,26 +91,16 @@ describe('every screen lays out the same whatever order its stylesheets loaded i
     await h.close()
   })
 
-  for (const entry of SCREENS) {
-    const path = entry[0]
-    it(path.split('?')[0]!, async () => {
-      h.api.reset()
-      const { context, page } = await loggedInPhone(h)
-      try {
-        await openAppScreen(context, page, entry)
-        const loaded = await record(page)
-        assert.ok(Object.keys(loaded).length > 1, 'the top screen has elements')
-        const flipped = await reversed(page)
-        if (process.env.SHOTS) {
-          await page.evaluate(`(${REORDER})(true)`)
-          await page.waitForFunction(SETTLED)
-          await shot(page, `sheets-reversed-${path.split('?')[0]!.replace(/\//g, '-')}`)
-          await page.evaluate(`(${REORDER})(false)`)
-        }
-        assert.deepEqual(differences(loaded, flipped), [])
-      } finally {
-        await context.close()
-      }
-    })
-  }
+  eachAppScreen(() => h, async (page, name) => {
+    const loaded = await record(page)
+    assert.ok(Object.keys(loaded).length > 1, 'the top screen has elements')
+    const flipped = await reversed(page)
+    if (process.env.SHOTS) {
+      await page.evaluate(`(${REORDER})(true)`)
+      await page.waitForFunction(SETTLED)
+      await shot(page, `sheets-reversed-${name}`)
+      await page.evaluate(`(${REORDER})(false)`)
+    }
+    assert.deepEqual(differences(loaded, flipped), [])
+  })
 })

@@ -1,8 +1,9 @@
 // The tap-area survey: run on a phone page, it lists every visible tap control of the top screen that does not
 // take taps over 44 x 44 px, and every element that takes clicks without saying it is a control.
+import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { onScreen, screen } from './harness.ts'
+import { loggedInPhone, onScreen, screen, type Harness } from './harness.ts'
 
 export const MIN_HIT = 44
 
@@ -172,4 +173,27 @@ export async function openAppScreen(context: BrowserContext, page: Page, [path, 
   if (ready) await screen(page).locator(ready).first().waitFor()
   await page.waitForLoadState('networkidle')
   await page.waitForFunction(() => document.querySelector('.rt-frame:not(.rt-frame--hidden)')?.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+/**
+ * One test per screen of `SCREENS`, named by its path: a logged-in phone (set up by `prepare` before the app starts)
+ * opens the screen as `openAppScreen` does, `check` looks at it with the screen's name for shots; the phone is
+ * closed however the test ends.
+ */
+export function eachAppScreen(h: () => Harness, check: (page: Page, name: string) => Promise<void>,
+  prepare?: (context: BrowserContext) => Promise<void>): void {
+  for (const entry of SCREENS) {
+    const path = entry[0].split('?')[0]!
+    it(path, async () => {
+      h().api.reset()
+      const { context, page } = await loggedInPhone(h())
+      try {
+        await prepare?.(context)
+        await openAppScreen(context, page, entry)
+        await check(page, path.replace(/\//g, '-'))
+      } finally {
+        await context.close()
+      }
+    })
+  }
 }
