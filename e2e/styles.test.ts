@@ -22,7 +22,8 @@ const RECORD = `(props) => {
     const name = el.tagName.toLowerCase() + (el.getAttribute('class') ? '.' + el.getAttribute('class').trim().split(/\\s+/).join('.') : '')
     const values = { box: [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 2) / 2).join(' ') }
     for (const p of props) values[p] = cs.getPropertyValue(p)
-    out[key] = { name, values }
+    const text = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('')
+    out[key] = { name, text, values }
     let i = 0
     for (const child of el.children) walk(child, key + '/' + i++)
   }
@@ -48,7 +49,7 @@ const SETTLED = `() => [...document.querySelectorAll('link[rel=stylesheet]')].ev
   && !!document.querySelector('.rt-frame:not(.rt-frame--hidden)')?.getAnimations().every((a) => a.playState !== 'running')
   && document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState === 'finished' || a.playState === 'idle')`
 
-type Layout = Record<string, { name: string; values: Record<string, string> }>
+type Layout = Record<string, { name: string; text: string; values: Record<string, string> }>
 
 async function record(page: Page): Promise<Layout> {
   await page.waitForFunction(SETTLED)
@@ -64,6 +65,10 @@ async function reversed(page: Page): Promise<Layout> {
   } finally {
     await page.evaluate(`(${REORDER})(false)`)
   }
+}
+
+function sameTexts(a: Layout, b: Layout): boolean {
+  return Object.entries(a).every(([key, el]) => b[key]?.text === el.text)
 }
 
 /** "element: property: as loaded → reversed", for every element and value that changed. */
@@ -92,9 +97,15 @@ describe('every screen lays out the same whatever order its stylesheets loaded i
   })
 
   eachAppScreen(() => h, async (page, name) => {
-    const loaded = await record(page)
+    let loaded = await record(page)
+    let flipped = await reversed(page)
+    // a ticking countdown may change its text between the two; measure again until the texts agree
+    for (let tries = 1; tries < 3 && !sameTexts(loaded, flipped); tries++) {
+      loaded = await record(page)
+      flipped = await reversed(page)
+    }
     assert.ok(Object.keys(loaded).length > 1, 'the top screen has elements')
-    const flipped = await reversed(page)
+    assert.ok(sameTexts(loaded, flipped), 'the screen shows the same texts in both measurements')
     if (process.env.SHOTS) {
       await page.evaluate(`(${REORDER})(true)`)
       await page.waitForFunction(SETTLED)
