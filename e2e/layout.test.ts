@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { loggedInPhone, onScreen, screen, shot, startHarness, type Harness } from './harness.ts'
-import { surveyTaps, watchClicks } from './taps.ts'
+import { openForSurvey, surveyTaps, SURVEY_SCREENS, watchClicks } from './taps.ts'
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(`/#/${path}`)
@@ -70,90 +70,14 @@ describe('layout seams', () => {
   })
 
   describe('every tap control takes taps over at least 44 x 44 px, no neighbour takes them, and each says it is a control', () => {
-    const shop = encodeURIComponent(JSON.stringify({ shopId: 1, shopName: 'Marlitu生鲜·人民广场店', shopImg: '' }))
-    // [address, what shows once it has loaded (else: the network is quiet), the order list's tab whose first order the screen shows]
-    const screens: [string, string?, number?][] = [
-      ['pages/index/index', '.index-header__bar'],
-      ['pages/index/selectAddr?addrInfo=', '.select-addr__saved'],
-      ['pages/index/selectCity', '.phone-directory__row'],
-      ['pages/index/selectSearch'],
-      ['pages/index/search?shopId=1', '.rt-bar__input'],
-      [`pages/index/searchShop?shopInfo=${shop}`, '.cartcontrol__add'],
-      ['pages/index/goodsDetail?goodsId=103&buyType=1', '.goods-footer'],
-      ['pages/index/evaluate?goodsId=1'],
-      ['pages/index/news', '.news__row'],
-      ['pages/index/newsSystem'],
-      ['pages/index/newsDeal'],
-      ['pages/index/shopCart', '.cart-line'],
-      ['pages/activity/seckill?shopId=1', '.seckill__card'],
-      ['pages/activity/zone?shopId=1&tagId=1&tagName=x&typeId=1', '.zone__card'],
-      ['pages/set/set', '.set__row'],
-      ['pages/set/set_addr', '.addr-block'],
-      ['pages/set/set_addrAdd?type=add&data=', '.van-switch'],
-      ['pages/set/set_bank', '.set-bank__card'],
-      ['pages/set/set_bankAdd'],
-      ['pages/set/set_password'],
-      ['pages/set/about_us'],
-      ['pages/union/union'],
-      ['pages/cart/cart', '.cart-line'],
-      ['pages/public/login', 'button'],
-      ['pages/public/forget_pwd', 'button'],
-      ['pages/public/register', 'button'],
-      ['pages/public/base_article'],
-      ['pages/user/user', '.user-head__name'],
-      ['pages/user/my_wallet', '.wallet__money'],
-      ['pages/user/wallet_detail'],
-      ['pages/user/register', '.picture-code'],
-      ['pages/user/recharge', 'button'],
-      ['pages/user/withdraw', '.withdraw__all'],
-      ['pages/user/withdraw_detail'],
-      ['pages/user/card'],
-      ['pages/user/collecte'],
-      ['pages/user/customer', '.customer__tabs'],
-      ['pages/user/members'],
-      ['pages/user/promote'],
-      ['pages/user/sign_in', '.sign-in__button'],
-      ['pages/user/footprint'],
-      ['pages/user/help', '.help__row'],
-      ['pages/user/help_detail?id=1'],
-      ['pages/user/level'],
-      ['pages/order/order?state=0', '.order-card'],
-      ['pages/order/createOrder?buyType=1', '.create-order__foot'],
-      ['pages/order/refund', '.refund__btn'],
-      ['pages/order/details', '.order-detail', 1],
-      ['pages/order/logistics', undefined, 4],
-      ['pages/order/return?type=1'],
-      ['pages/order/return_detail', undefined, 5],
-      ['pages/order/evaluate?orderId=1', '.post-comment__chip'],
-      ['pages/money/money'],
-      ['pages/money/pay', 'button'],
-      ['pages/money/paySuccess', '.pay-success__btn'],
-      ['pages/category/category', '.rt-bar__input'],
-      ['pages/category/shopGoods?shopId=1&tagId=1', '.rt-bar__input'],
-      [`pages/category/test?shopInfo=${shop}`],
-    ]
-    for (const [path, ready, orderTab] of screens) {
+    for (const entry of SURVEY_SCREENS) {
+      const [path] = entry
       it(path.split('?')[0]!, async () => {
         h.api.reset()
         const { context, page } = await loggedInPhone(h)
         try {
           await watchClicks(context)
-          // two lines of one shop in the cart
-          for (const goodsId of ['105', '108']) {
-            const r = await context.request.post('/app/orderController/addShoppingCartNoProduct', { form: { goodsId, goodsNum: '1', goodsPriceId: '-1' } })
-            assert.equal((await r.json()).code, 0)
-          }
-          if (orderTab !== undefined) {
-            // the order the list would have handed over
-            const r = await context.request.post('/app/orderController/list', { form: { pageCurrent: '1', pageSize: '10', status: String(orderTab) } })
-            const order: unknown = (await r.json()).result?.[0]
-            assert.ok(order, `an order in tab ${orderTab}`)
-            await context.addInitScript((text: string) => localStorage.setItem('orderInfo', text), JSON.stringify(order))
-          }
-          await open(page, path)
-          if (ready) await screen(page).locator(ready).first().waitFor()
-          await page.waitForLoadState('networkidle')
-          await page.waitForFunction(() => document.querySelector('.rt-frame:not(.rt-frame--hidden)')?.getAnimations().every((a) => a.playState !== 'running'))
+          await openForSurvey(context, page, entry)
           await shot(page, `hits-${path.split('?')[0]!.replace(/\//g, '-')}`)
           assert.deepEqual(await surveyTaps(page), [])
         } finally {

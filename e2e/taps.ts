@@ -1,6 +1,8 @@
 // The tap-area survey: run on a phone page, it lists every visible tap control of the top screen that does not
 // take taps over 44 x 44 px, and every element that takes clicks without saying it is a control.
+import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
+import { onScreen, screen } from './harness.ts'
 
 export const MIN_HIT = 44
 
@@ -78,4 +80,95 @@ const SURVEY = `(min) => {
  */
 export function surveyTaps(page: Page): Promise<string[]> {
   return page.evaluate(`(${SURVEY})(${MIN_HIT})`)
+}
+
+/** [address, what shows once it has loaded (else: the network is quiet), the order list's tab whose first order the screen shows] */
+export type SurveyScreen = [string, string?, number?]
+
+const shop = encodeURIComponent(JSON.stringify({ shopId: 1, shopName: 'Marlitu生鲜·人民广场店', shopImg: '' }))
+
+/** Every screen, each as a shopper would find it: the surveys run over this table. */
+export const SURVEY_SCREENS: SurveyScreen[] = [
+  ['pages/index/index', '.index-header__bar'],
+  ['pages/index/selectAddr?addrInfo=', '.select-addr__saved'],
+  ['pages/index/selectCity', '.phone-directory__row'],
+  ['pages/index/selectSearch'],
+  ['pages/index/search?shopId=1', '.rt-bar__input'],
+  [`pages/index/searchShop?shopInfo=${shop}`, '.cartcontrol__add'],
+  ['pages/index/goodsDetail?goodsId=103&buyType=1', '.goods-footer'],
+  ['pages/index/evaluate?goodsId=1'],
+  ['pages/index/news', '.news__row'],
+  ['pages/index/newsSystem'],
+  ['pages/index/newsDeal'],
+  ['pages/index/shopCart', '.cart-line'],
+  ['pages/activity/seckill?shopId=1', '.seckill__card'],
+  ['pages/activity/zone?shopId=1&tagId=1&tagName=x&typeId=1', '.zone__card'],
+  ['pages/set/set', '.set__row'],
+  ['pages/set/set_addr', '.addr-block'],
+  ['pages/set/set_addrAdd?type=add&data=', '.van-switch'],
+  ['pages/set/set_bank', '.set-bank__card'],
+  ['pages/set/set_bankAdd'],
+  ['pages/set/set_password'],
+  ['pages/set/about_us'],
+  ['pages/union/union'],
+  ['pages/cart/cart', '.cart-line'],
+  ['pages/public/login', 'button'],
+  ['pages/public/forget_pwd', 'button'],
+  ['pages/public/register', 'button'],
+  ['pages/public/base_article'],
+  ['pages/user/user', '.user-head__name'],
+  ['pages/user/my_wallet', '.wallet__money'],
+  ['pages/user/wallet_detail'],
+  ['pages/user/register', '.picture-code'],
+  ['pages/user/recharge', 'button'],
+  ['pages/user/withdraw', '.withdraw__all'],
+  ['pages/user/withdraw_detail'],
+  ['pages/user/card'],
+  ['pages/user/collecte'],
+  ['pages/user/customer', '.customer__tabs'],
+  ['pages/user/members'],
+  ['pages/user/promote'],
+  ['pages/user/sign_in', '.sign-in__button'],
+  ['pages/user/footprint'],
+  ['pages/user/help', '.help__row'],
+  ['pages/user/help_detail?id=1'],
+  ['pages/user/level'],
+  ['pages/order/order?state=0', '.order-card'],
+  ['pages/order/createOrder?buyType=1', '.create-order__foot'],
+  ['pages/order/refund', '.refund__btn'],
+  ['pages/order/details', '.order-detail', 1],
+  ['pages/order/logistics', undefined, 4],
+  ['pages/order/return?type=1'],
+  ['pages/order/return_detail', undefined, 5],
+  ['pages/order/evaluate?orderId=1', '.post-comment__chip'],
+  ['pages/money/money'],
+  ['pages/money/pay', 'button'],
+  ['pages/money/paySuccess', '.pay-success__btn'],
+  ['pages/category/category', '.rt-bar__input'],
+  ['pages/category/shopGoods?shopId=1&tagId=1', '.rt-bar__input'],
+  [`pages/category/test?shopInfo=${shop}`],
+]
+
+/**
+ * Opens a screen of the table on a logged-in phone with two lines in the cart (and the order it shows stored),
+ * and waits until it has loaded and stopped moving.
+ */
+export async function openForSurvey(context: BrowserContext, page: Page, [path, ready, orderTab]: SurveyScreen): Promise<void> {
+  // two lines of one shop in the cart
+  for (const goodsId of ['105', '108']) {
+    const r = await context.request.post('/app/orderController/addShoppingCartNoProduct', { form: { goodsId, goodsNum: '1', goodsPriceId: '-1' } })
+    assert.equal((await r.json()).code, 0)
+  }
+  if (orderTab !== undefined) {
+    // the order the list would have handed over
+    const r = await context.request.post('/app/orderController/list', { form: { pageCurrent: '1', pageSize: '10', status: String(orderTab) } })
+    const order: unknown = (await r.json()).result?.[0]
+    assert.ok(order, `an order in tab ${orderTab}`)
+    await context.addInitScript((text: string) => localStorage.setItem('orderInfo', text), JSON.stringify(order))
+  }
+  await page.goto(`/#/${path}`)
+  await onScreen(page, path.split('?')[0] ?? path)
+  if (ready) await screen(page).locator(ready).first().waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() => document.querySelector('.rt-frame:not(.rt-frame--hidden)')?.getAnimations().every((a) => a.playState !== 'running'))
 }
