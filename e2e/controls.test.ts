@@ -1,10 +1,10 @@
 // No tap control inside another, on every screen: a screen reader names the outer control by all its text and
 // cannot reach the inner ones, and a finger's tap meant for one is caught by the other.
-import { after, before, describe, it } from 'node:test'
+import { after, before, describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loggedInPhone, shot, startHarness, type Harness } from './harness.ts'
-import { openForSurvey, SURVEY_SCREENS } from './taps.ts'
+import { shot, startHarness, type Harness } from './harness.ts'
+import { eachSurveyScreen } from './taps.ts'
 
 // Run in the page as text, as the tap survey is.
 const NESTED = `() => {
@@ -35,18 +35,8 @@ describe('no control sits inside another', () => {
     await h.close()
   })
 
-  for (const entry of SURVEY_SCREENS) {
-    const [path] = entry
-    it(path.split('?')[0]!, async () => {
-      h.api.reset()
-      const { context, page } = await loggedInPhone(h)
-      try {
-        await openForSurvey(context, page, entry)
-        await shot(page, `controls-${path.split('?')[0]!.replace(/\//g, '-')}`)
-        assert.deepEqual(await nestedControls(page), [])
-      } finally {
-        await context.close()
-      }
-    })
-  }
+  eachSurveyScreen(() => h, async (page, name) => {
+    await shot(page, `controls-${name}`)
+    assert.deepEqual(await nestedControls(page), [])
+  })
 })

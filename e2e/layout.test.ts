@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { loggedInPhone, onScreen, screen, shot, startHarness, type Harness } from './harness.ts'
-import { openForSurvey, surveyTaps, SURVEY_SCREENS, watchClicks } from './taps.ts'
+import { eachSurveyScreen, surveyTaps, watchClicks } from './taps.ts'
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(`/#/${path}`)
@@ -70,21 +70,10 @@ describe('layout seams', () => {
   })
 
   describe('every tap control takes taps over at least 44 x 44 px, no neighbour takes them, and each says it is a control', () => {
-    for (const entry of SURVEY_SCREENS) {
-      const [path] = entry
-      it(path.split('?')[0]!, async () => {
-        h.api.reset()
-        const { context, page } = await loggedInPhone(h)
-        try {
-          await watchClicks(context)
-          await openForSurvey(context, page, entry)
-          await shot(page, `hits-${path.split('?')[0]!.replace(/\//g, '-')}`)
-          assert.deepEqual(await surveyTaps(page), [])
-        } finally {
-          await context.close()
-        }
-      })
-    }
+    eachSurveyScreen(() => h, async (page, name) => {
+      await shot(page, `hits-${name}`)
+      assert.deepEqual(await surveyTaps(page), [])
+    }, watchClicks)
   })
 
   it('the sign-in toast sits clear of the success dialog, readable', async () => {

@@ -1,8 +1,9 @@
 // The tap-area survey: run on a phone page, it lists every visible tap control of the top screen that does not
 // take taps over 44 x 44 px, and every element that takes clicks without saying it is a control.
 import assert from 'node:assert/strict'
+import { it } from 'node:test'
 import type { BrowserContext, Page } from 'playwright-core'
-import { onScreen, screen } from './harness.ts'
+import { loggedInPhone, onScreen, screen, type Harness } from './harness.ts'
 
 export const MIN_HIT = 44
 
@@ -171,4 +172,25 @@ export async function openForSurvey(context: BrowserContext, page: Page, [path, 
   if (ready) await screen(page).locator(ready).first().waitFor()
   await page.waitForLoadState('networkidle')
   await page.waitForFunction(() => document.querySelector('.rt-frame:not(.rt-frame--hidden)')?.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+/**
+ * One test per screen of the table, each on a fresh logged-in phone: `setUp` runs on the phone first (e.g.
+ * `watchClicks`), then the screen opens and `check` looks at it; `name` is the screen's path with dashes.
+ */
+export function eachSurveyScreen(h: () => Harness, check: (page: Page, name: string) => Promise<void>, setUp?: (context: BrowserContext) => Promise<void>): void {
+  for (const entry of SURVEY_SCREENS) {
+    const path = entry[0].split('?')[0]!
+    it(path, async () => {
+      h().api.reset()
+      const { context, page } = await loggedInPhone(h())
+      try {
+        await setUp?.(context)
+        await openForSurvey(context, page, entry)
+        await check(page, path.replace(/\//g, '-'))
+      } finally {
+        await context.close()
+      }
+    })
+  }
 }
