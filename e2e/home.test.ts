@@ -85,7 +85,7 @@ describe('home tab', () => {
 
     await home.getByRole('button', { name: '定位' }).click()
     await picker.getByText('附近地址').waitFor()
-    await picker.getByPlaceholder('请选择地址').click({ force: true })
+    await picker.getByRole('button', { name: '请选择地址' }).click()
     const map = page.getByRole('dialog', { name: '选择位置' })
     await map.getByLabel('名称').fill('荒野')
     await map.getByLabel('地址').fill('无人区')
@@ -107,7 +107,7 @@ describe('home tab', () => {
     const cities = screen(page, 'pages/index/selectCity')
     await cities.getByText('北京', { exact: true }).waitFor()
     await shot(page, 'select-city')
-    await cities.getByPlaceholder('请输入城市名或拼音').click({ force: true })
+    await cities.getByRole('button', { name: '请输入城市名或拼音' }).click()
     const search = screen(page, 'pages/index/selectSearch')
     await search.getByPlaceholder('请输入城市名或拼音').fill('乌鲁木齐')
     await search.getByText('乌鲁木齐', { exact: true }).click()

@@ -111,7 +111,7 @@ describe('menu page', () => {
 
   it('a tap on the bar opens the cart page', async () => {
     await start(menu, { login: true })
-    await tap('.shopcart__bar')
+    await tap('.shopcart__total')
     expect(where().path).toBe('pages/index/shopCart')
   })
 

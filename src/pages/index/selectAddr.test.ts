@@ -38,7 +38,7 @@ describe('delivery-location picker', () => {
   it('opened with "{}" shows an empty row; a tap stores the empty record, refreshes the home tab and switches', async () => {
     await open({ addrInfo: '{}' })
     expect(el('.select-addr__text')?.textContent).toBe('')
-    await tap('.select-addr__current')
+    await tap('.select-addr__text')
     expect(stored()).toEqual({})
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
     // the home tab read the empty record: no coordinates to ask with
@@ -62,7 +62,7 @@ describe('delivery-location picker', () => {
     expect(localStorage.getItem('location')).toBeNull()
     expect(el('.select-addr__text')?.textContent).toBe('上海市黄浦区南京东路')
     expect(getCurrentPages().at(-1)?.route).toBe('pages/index/selectAddr')
-    await tap('.select-addr__current')
+    await tap('.select-addr__text')
     expect(stored()).toEqual({ latitude: 31.23, longitude: 121.47, address: '上海市黄浦区南京东路' })
   })
 

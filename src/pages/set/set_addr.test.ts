@@ -43,7 +43,7 @@ describe('address list', () => {
 
   it('picking stores addrId and goes back to whoever opened the list', async () => {
     await openList([addr(1, 0), addr(7, 0)])
-    blocks()[1]!.click()
+    blocks()[1]!.querySelector<HTMLElement>('.addr-block__name')!.click()
     await app!.settle()
     expect(localStorage.getItem('addrId')).toBe('7')
     expect(topPage()?.path).toBe('pages/set/set')

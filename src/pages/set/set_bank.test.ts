@@ -52,7 +52,7 @@ describe('card list', () => {
   ])('%s', async (_case, query, top) => {
     server = fakeServer({ ...ALSO_CALLED, [LIST]: ok([card(31, '6225880212345678901')]) })
     app = await openApp('pages/set/set_bank', query, { below: 'pages/set/set' })
-    cards()[0]!.click()
+    cards()[0]!.querySelector<HTMLElement>('.set-bank__name')!.click()
     await app.settle()
     expect(topPage()?.path).toBe(top)
     if (top === 'pages/user/withdraw') expect(topPage()?.query).toEqual({ bankId: '31' })

@@ -53,11 +53,12 @@ describe('the window of a screen', () => {
     expect(seen).toEqual(['input:苹', 'input:苹果', 'button:0'])
   })
 
-  it('a disabled search input takes no typing and reports taps', async () => {
+  it('a disabled search is one button showing the placeholder: it takes no typing and reports taps', async () => {
     const a = await open('pages/category/category')
-    const input = a.top().querySelector<HTMLInputElement>('.rt-bar__input')!
-    expect(input.readOnly).toBe(true)
-    input.click()
+    const search = a.top().querySelector<HTMLButtonElement>('button.rt-bar__search')!
+    expect(search.textContent?.trim()).toBe('商品搜索')
+    expect(a.top().querySelector('.rt-bar input')).toBeNull()
+    search.querySelector<HTMLElement>('.rt-bar__input')!.click()
     expect(seen).toEqual(['tap'])
   })
 
