@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { nav } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
-import { button, type } from '@/test/screenAliases'
+import { buttonByText as button, typeInto as type } from '@/test/screen'
 import { fakeCanvas } from '@/test/fakeCanvas'
 import { expectLogged } from '@/test/console'
 
