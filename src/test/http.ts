@@ -93,6 +93,9 @@ export function fakeServer(routes: Record<string, Route> = {}, fallback?: Route)
 }
 
 /** Routes answering `ok()` for paths a test lets the screens call without looking at the answers. */
+/** What goods detail asks when it opens, for the tests whose screens open a goods. */
+export const GOODS_DETAIL_LOAD = ['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/visit/addVisit']
+
 export function answered(paths: string[]): Record<string, Route> {
   return Object.fromEntries(paths.map((p) => [p, ok()]))
 }

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { byText, openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { until as waitUntil } from '@/test/wait'
 import { fire, goBack, nav, openPage, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import type { CartGroup, CartLine, GoodsItem } from '@/server'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney1', '/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/user/findAppUpControl', '/app/user/getDefaultAddrByUserId', '/app/visit/addVisit'])
+const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/MoneyInfoTbl/getUserMoney1', '/app/user/findAppUpControl', '/app/user/getDefaultAddrByUserId'])
 
 const LIST = '/app/orderController/listShoppingCart'
 const LIKE = '/app/goods/listYouLike'

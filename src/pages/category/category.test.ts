@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { switchTab } from '@/runtime/router'
 import { idle, lookups, scrolls, where } from '@/test/catalogueFixture'
 import { expectLogged } from '@/test/console'
 import { until } from '@/test/wait'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/findGooodsByKeyword', '/app/goods/getGoodsById', '/app/goods/listGoods', '/app/limitController/findLimitTimeList', '/app/limitController/getLimit', '/app/shop/shopId', '/app/user/findAppUpControl', '/app/visit/addVisit'])
+const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/goods/findGooodsByKeyword', '/app/goods/listGoods', '/app/limitController/findLimitTimeList', '/app/limitController/getLimit', '/app/shop/shopId', '/app/user/findAppUpControl'])
 
 let app: AppUnderTest | undefined
 let server: FakeServer

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
 import { goods, idle, lookups, where } from '@/test/catalogueFixture'
 import { expectLogged } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/findGooodsByKeyword', '/app/goods/getGoodsById', '/app/visit/addVisit'])
+const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/goods/findGooodsByKeyword'])
 
 let app: AppUnderTest | undefined
 let server: FakeServer

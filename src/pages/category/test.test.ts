@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { useUserStore } from '@/store/user'
 import { getCurrentPages } from '@/runtime/router'
 import { goods, idle, lookups, scrolls, where } from '@/test/catalogueFixture'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney1', '/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/goods/listYouLike', '/app/orderController/listShoppingCart', '/app/user/findAppUpControl', '/app/user/getDefaultAddrByUserId', '/app/visit/addVisit'])
+const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/MoneyInfoTbl/getUserMoney1', '/app/goods/listYouLike', '/app/orderController/listShoppingCart', '/app/user/findAppUpControl', '/app/user/getDefaultAddrByUserId'])
 
 let app: AppUnderTest | undefined
 let server: FakeServer

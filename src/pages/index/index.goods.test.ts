@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fire, getCurrentPages, topPage } from '@/runtime/router'
 import { setLocationService } from '@/runtime/location'
 import { useUserStore } from '@/store/user'
 import { HOME_ROUTES, HERE, SHOPS, goods, idle, openHome, phoneAt } from '@/test/homeFixture'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/visit/addVisit'])
+const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD])
 
 let app: AppUnderTest | undefined
 let server: FakeServer

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { HOME_ROUTES } from '@/test/homeFixture'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { answerDialog } from '@/runtime/notice'
@@ -8,7 +8,7 @@ import { footer, goods, goodsPage, reachBottom, tap, tapTitleButton } from '@/te
 import { expectLogged } from '@/test/console'
 
 // The home tab's load and paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = { ...HOME_ROUTES, ...answered(['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/user/findAppUpControl', '/app/visit/addVisit']) }
+const ALSO_CALLED = { ...HOME_ROUTES, ...answered([...GOODS_DETAIL_LOAD, '/app/user/findAppUpControl']) }
 
 const P = { list: '/app/visit/visitList', clean: '/app/visit/cleanVisit' }
 
