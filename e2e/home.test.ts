@@ -43,9 +43,11 @@ describe('home tab', () => {
     assert.ok((await rows.count()) >= 2)
     assert.equal(await home.locator('[role="radio"][aria-checked="true"]').count(), 0)
     await shot(page, 'home-shop-sheet')
-    await home.getByRole('radio', { name: 'Marlitu生鲜·静安寺店' }).click()
+    await home.getByRole('radio', { name: '静安寺店' }).click()
     await home.locator('.goods-card').first().waitFor()
-    assert.equal(await home.locator('.index-header__city').textContent(), 'Marlitu生鲜·静安寺店')
+    assert.equal(await home.locator('.index-header__city').textContent(), '静安寺店')
+    // the whole name shows, not an ellipsis in its place
+    assert.ok(await home.locator('.index-header__city').evaluate((el) => el.scrollWidth <= el.clientWidth), 'the shop name is cut off')
     const shop = await page.evaluate(() => JSON.parse(localStorage.getItem('shopInfo') ?? 'null') as { shopId: number })
     assert.equal(shop.shopId, 2)
     assert.ok(await page.evaluate(() => Array.isArray(JSON.parse(localStorage.getItem('findTag') ?? 'null'))))
