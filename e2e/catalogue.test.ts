@@ -67,7 +67,7 @@ describe('catalogue', () => {
     const list = screen(page, 'pages/category/shopGoods')
     await list.locator('.goods-card').first().waitFor()
     assert.match(page.url(), /#\/pages\/category\/shopGoods\?shopId=1&tagId=\d+$/)
-    await list.locator('.shop-header__name').filter({ hasText: 'Marlitu' }).waitFor()
+    await list.locator('.shop-header__name').filter({ hasText: '人民广场店' }).waitFor()
     await picturesIn(list)
     await shot(page, 'classification-goods')
     await context.close()
