@@ -215,6 +215,14 @@ describe('sample pictures are drawn for the slots the screens give them', () => 
     }
   })
 
+  it('opens a zone under a banner in the colours of the tile that opened it', async () => {
+    const tiles = await call<{ tagId: number; tagImg: string }[]>('/app/goods/findFourPromote')
+    for (const tile of tiles.slice(1)) {
+      const [zone] = await call<{ tagImg: string }[]>('/app/goods/findThreePromoteSkip', { tagId: tile.tagId })
+      expect((await drawn(zone?.tagImg ?? '')).fill, `zone ${tile.tagId}`).toBe((await drawn(tile.tagImg)).fill)
+    }
+  })
+
   it('shows one goods in one look on every screen and in every shop', async () => {
     await call('/app/orderController/addShoppingCartNoProduct', { goodsId: 1602, goodsNum: 1, goodsPriceId: -1 })
     // the tag browser lists shop 16's goods whatever shop the home tab has

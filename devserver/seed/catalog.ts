@@ -1,5 +1,5 @@
 // Sample shops, classifications, goods, specifications, flash sales and comments.
-import { pic } from '../pictures.ts'
+import { pic, type Shape } from '../pictures.ts'
 import type { Comment, Goods, SeckillSlot, Shop, Tag } from '../state.ts'
 
 export const SHOPS: Shop[] = [
@@ -34,12 +34,20 @@ export const PROMOTED_TAGS: Tag[] = [
 
 // position 0 opens the flash sale, positions 1 to 3 the zones of kind 3, 2 and 1; the home tab lays them
 // out as a tall tile on the left, a wide one below and two on the right, and each picture is drawn for its tile
-export const PROMOTE_TILES: Tag[] = [
-  { tagId: 301, tagName: '限时秒杀', tagImg: pic('秒杀', 0, 'tall') },
-  { tagId: 302, tagName: '新人专享', tagImg: pic('新人', 30, 'strip') },
-  { tagId: 303, tagName: '特惠专区', tagImg: pic('特惠', 60, 'half') },
-  { tagId: 304, tagName: '品质好货', tagImg: pic('好货', 90, 'half') },
+const TILES: [tagId: number, tagName: string, label: string, hue: number, shape: Shape][] = [
+  [301, '限时秒杀', '秒杀', 0, 'tall'],
+  [302, '新人专享', '新人', 30, 'strip'],
+  [303, '特惠专区', '特惠', 60, 'half'],
+  [304, '品质好货', '好货', 90, 'half'],
 ]
+
+export const PROMOTE_TILES: Tag[] = TILES.map(([tagId, tagName, label, hue, shape]) => ({ tagId, tagName, tagImg: pic(label, hue, shape) }))
+
+/** The banner over a zone, in the colours of the tile that opens it. */
+export function zoneBanner(tile: Tag): string {
+  const hue = TILES.find(([tagId]) => tagId === tile.tagId)?.[3] ?? tile.tagId
+  return pic(tile.tagName, hue, 'zone')
+}
 
 interface Produce {
   name: string
