@@ -130,15 +130,147 @@ describe('account flows', () => {
 describe('placeholder pictures', () => {
   it.each([
     ['/app/static/pic/120/%E8%8B%B9%E6%9E%9C.svg', 'width="400" height="400"'],
-    ['/app/static/pic/w120/%E6%96%B0%E9%B2%9C.svg', 'width="750" height="320"'],
+    ['/app/static/pic/banner/120/%E6%96%B0%E9%B2%9C.svg', 'width="750" height="250"'],
+    ['/app/static/pic/120-3/%E8%8B%B9%E6%9E%9C.svg', 'width="400" height="400"'],
   ])('draws %s', async (path, size) => {
     const res = await fetch(server.url + path)
     expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8')
     expect(await res.text()).toContain(size)
   })
 
+  it.each(['/app/static/pic/huge/120/x.svg', '/app/static/pic/120-7/x.svg'])('knows no picture at %s', async (path) => {
+    expect((await fetch(server.url + path)).status).toBe(404)
+  })
+
   it('writes the label as text, never as markup', async () => {
     const res = await fetch(server.url + '/app/static/pic/1/' + encodeURIComponent('<script>') + '.svg')
     expect(await res.text()).toContain('&lt;script&gt;')
+  })
+})
+
+interface Drawn {
+  w: number
+  h: number
+  /** the lettering's box, a CJK character taken as 1 em wide, descenders as 0.2 em */
+  text: { left: number; right: number; top: number; bottom: number }
+  /** the card's colour */
+  fill: string
+}
+
+async function drawn(url: string): Promise<Drawn> {
+  const svg = await (await fetch(server.url + url)).text()
+  const num = (re: RegExp) => Number(re.exec(svg)?.[1] ?? NaN)
+  const [x, y, size] = [num(/<text x="([\d.]+)"/), num(/<text [^>]*y="([\d.]+)"/), num(/font-size="([\d.]+)"/)]
+  const label = /<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1]?.replace(/&\w+;/g, '_') ?? ''
+  const half = ([...label].length * size) / 2
+  return {
+    w: num(/<svg [^>]*width="(\d+)"/), h: num(/<svg [^>]*height="(\d+)"/),
+    text: { left: x - half, right: x + half, top: y - size, bottom: y + size * 0.2 },
+    fill: /<rect [^>]*fill="([^"]+)"/.exec(svg)?.[1] ?? '',
+  }
+}
+
+type Rows = { [k: string]: unknown }[]
+const pics = (rows: Rows, key: string) => rows.map((r) => String(r[key]))
+
+describe('sample pictures are drawn for the slots the screens give them', () => {
+  // slot sizes in the app's design units (750 = the phone's width), from the screens' styles at 375 px;
+  // `clearTop`: the tile names itself in a pill over the picture's top; `round`: the slot is a circle
+  it.each([
+    ['the home banner (IndexBanner, 750 x 250)', 750, 250, {}, async () => pics(await call<Rows>('/articleCt/findBanner'), 'headImg')],
+    ['the flash-sale tile (IndexPromote, position 0)', 326, 420, { clearTop: 60 },
+      async () => pics(await call<Rows>('/app/goods/findFourPromote'), 'tagImg').slice(0, 1)],
+    ['the wide promotion tile (position 1)', 720, 230, { clearTop: 60 },
+      async () => pics(await call<Rows>('/app/goods/findFourPromote'), 'tagImg').slice(1, 2)],
+    ['the two promotion tiles on the right (positions 2, 3)', 384, 200, { clearTop: 60 },
+      async () => pics(await call<Rows>('/app/goods/findFourPromote'), 'tagImg').slice(2, 4)],
+    ['the promotion zone banner (zone, 750 / 470)', 750, 470, {},
+      async () => (await Promise.all([302, 303, 304].map((tagId) => call<Rows>('/app/goods/findThreePromoteSkip', { tagId })))).flatMap((r) => pics(r, 'tagImg'))],
+    ['goods cards, cart and order rows (square)', 1, 1, {},
+      async () => pics(await call<Rows>('/app/goods/listGoods', { currentPage: 1, pageSize: 50, shopId: 1, tagId: '' }), 'imgUrl1')],
+    ['the goods detail swiper (square)', 1, 1, {},
+      async () => pics((await call<{ imgs: Rows }>('/app/goods/getGoodsById', { id: 101 })).imgs, 'fileUrl')],
+    ['classification icons (round)', 1, 1, { round: true }, async () => pics(await call<Rows>('/app/goods/findMainClassification'), 'tagImg')],
+    ['shop pictures (round)', 1, 1, { round: true },
+      async () => pics(await call<Rows>('/app/shop/listNearby', { latitude: 31.2304, longitude: 121.4737 }), 'shopImg')],
+    ['avatars in the comments (round)', 1, 1, { round: true },
+      async () => (await call<{ page: { user: { userImg: string | null } | null }[] }>('/app/goods/comment/listComments', { currentPage: 1, goodsId: 101, pageSize: 14, starLevel: 0 }))
+        .page.flatMap((c) => (c.user?.userImg ? [c.user.userImg] : []))],
+  ] as const)('%s', async (_slot, slotW, slotH, opts: { clearTop?: number; round?: boolean }, urls) => {
+    const list = await urls()
+    expect(list.length).toBeGreaterThan(0)
+    for (const url of list) {
+      const { w, h, text } = await drawn(url)
+      expect(Math.abs(w / h - slotW / slotH) / (slotW / slotH), url).toBeLessThan(0.02)
+      // the lettering is inside what the slot shows
+      expect(text.left, url).toBeGreaterThanOrEqual(0)
+      expect(text.right, url).toBeLessThanOrEqual(w)
+      expect(text.top, url).toBeGreaterThanOrEqual((opts.clearTop ?? 0) * (w / slotW))
+      expect(text.bottom, url).toBeLessThanOrEqual(h)
+      if (opts.round) {
+        for (const [cx, cy] of [[text.left, text.top], [text.right, text.top], [text.left, text.bottom], [text.right, text.bottom]] as const) {
+          expect(((cx - w / 2) / (w / 2)) ** 2 + ((cy - h / 2) / (h / 2)) ** 2, `${url} corner ${cx},${cy}`).toBeLessThanOrEqual(1)
+        }
+      }
+    }
+  })
+
+  it('opens a zone under a banner in the colours of the tile that opened it', async () => {
+    const tiles = await call<{ tagId: number; tagImg: string }[]>('/app/goods/findFourPromote')
+    for (const tile of tiles.slice(1)) {
+      const [zone] = await call<{ tagImg: string }[]>('/app/goods/findThreePromoteSkip', { tagId: tile.tagId })
+      expect((await drawn(zone?.tagImg ?? '')).fill, `zone ${tile.tagId}`).toBe((await drawn(tile.tagImg)).fill)
+    }
+  })
+
+  it('shows one goods in one look on every screen and in every shop', async () => {
+    await call('/app/orderController/addShoppingCartNoProduct', { goodsId: 1602, goodsNum: 1, goodsPriceId: -1 })
+    // the tag browser lists shop 16's goods whatever shop the home tab has
+    const tags = await call<{ tagId: number }[]>('/app/goods/findAllTagsByShopId', { shopId: 16 })
+    const listed: Rows = [
+      ...await call<Rows>('/app/goods/listGoods', { currentPage: 1, pageSize: 50, shopId: 1, tagId: '' }),
+      ...(await Promise.all(tags.map(({ tagId }) => call<Rows>('/app/goods/findAllGoodsByTagId', { currentPage: 1, pageSize: 50, tagId })))).flat(),
+      ...(await call<{ goodsInfoTbl: Rows[number] }[]>('/app/limitController/getLimit', { timing: 'hot', shopId: 1, currentPage: 1, pageSize: 20 })).map((s) => s.goodsInfoTbl),
+    ].filter((g) => typeof g.goodsId === 'number')
+    const lines: Rows = [
+      ...(await call<{ list: Rows }[]>('/app/orderController/listShoppingCart')).flatMap((c) => c.list),
+      ...(await call<{ childrenList: Rows }[]>('/app/orderController/list', { pageCurrent: 1, pageSize: 20, status: 0 })).flatMap((o) => o.childrenList),
+    ]
+    // goods id, name and the picture a list, a cart line or an order row shows
+    const rows: [number, string, string][] = [
+      ...listed.map((g): [number, string, string] => [Number(g.goodsId), String(g.goodsName), String(g.imgUrl1)]),
+      ...lines.map((l): [number, string, string] => [Number(l.goodsId), String(l.orderName), String(l.imgUrl)]),
+    ]
+    expect(rows.map(([id]) => id)).toEqual(expect.arrayContaining([101, 1601, 1602, 103]))
+    const listPicture = new Map<number, Set<string>>()
+    for (const [id, , url] of rows) listPicture.set(id, (listPicture.get(id) ?? new Set()).add(url))
+    expect([...listPicture].filter(([, urls]) => urls.size > 1)).toEqual([])
+
+    // and the detail screen's swiper and description draw it in the same colours, in shop 1 as in shop 16
+    const all = [...rows]
+    for (const id of [101, 1601, 103, 1603, 190]) {
+      const g = await call<{ goodsName: string; imgs: Rows; content1: string }>('/app/goods/getGoodsById', { id })
+      const inText = [...g.content1.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1] ?? '')
+      all.push(...[...pics(g.imgs, 'fileUrl'), ...inText].map((url): [number, string, string] => [id, g.goodsName, url]))
+    }
+    const colours = new Map<string, Set<string>>()
+    for (const url of new Set(all.map(([, , u]) => u))) {
+      const fill = (await drawn(url)).fill
+      for (const [, name] of all.filter(([, , u]) => u === url)) colours.set(name, (colours.get(name) ?? new Set()).add(fill))
+    }
+    expect([...colours].filter(([, fills]) => fills.size > 1).map(([name, fills]) => `${name}: ${[...fills].join(' ')}`)).toEqual([])
+  })
+})
+
+describe('sample shops', () => {
+  // the home header's shop button leaves 97 px at 375 px for 14 px text: under 7 em
+  const HEADER_EM = 6.9
+  // a CJK character or full-width mark is 1 em; Latin letters and digits are taken as 0.6 em, more than they take
+  const ems = (s: string) => [...s].reduce((n, ch) => n + (/[\x20-\x7e]/.test(ch) ? 0.6 : 1), 0)
+
+  it('are named so that the home header shows what tells them apart', async () => {
+    const names = server.db().shops.map((s) => s.shopName)
+    expect(new Set(names).size).toBe(names.length)
+    expect(names.filter((n) => ems(n) > HEADER_EM)).toEqual([])
   })
 })

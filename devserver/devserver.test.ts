@@ -103,7 +103,7 @@ describe('cart and order round trip', () => {
     const orderIds = cart[0]?.list.map((l) => l.orderId).join(',') ?? ''
     const pay = await post('/app/orderController/generateOrder', { addrId: 5001, afhalen: 0, buyType: 2, orderIds, postage: 5, useCoupon: 1 }, sid)
     // 2 × 12.80 + 24.32 = 49.92, plus 5 postage under 99 yuan
-    expect(pay.result).toMatchObject({ shopName: 'Marlitu生鲜·人民广场店', unitPrice: 54.92, transationId: expect.any(String) })
+    expect(pay.result).toMatchObject({ shopName: '人民广场店', unitPrice: 54.92, transationId: expect.any(String) })
     expect((await post('/app/orderController/listShoppingCart', {}, sid)).result).toEqual([])
 
     const { unitPrice, transationId } = pay.result as { unitPrice: number; transationId: string }

@@ -4,7 +4,7 @@ import type { Locator } from 'playwright-core'
 import { eachTestFresh, frames, screen, shot, startHarness, type Harness } from './harness.ts'
 
 const MALL = 'pages/category/category'
-const shop = { shopId: 2, shopName: 'Marlitu生鲜·静安寺店', shopImg: '' }
+const shop = { shopId: 2, shopName: '静安寺店', shopImg: '' }
 const asked = (h: Harness, path: string) => h.api.log().filter((e) => e.path === path).map((e) => e.body)
 
 async function picturesIn(where: Locator): Promise<void> {
@@ -67,7 +67,7 @@ describe('catalogue', () => {
     const list = screen(page, 'pages/category/shopGoods')
     await list.locator('.goods-card').first().waitFor()
     assert.match(page.url(), /#\/pages\/category\/shopGoods\?shopId=1&tagId=\d+$/)
-    await list.locator('.shop-header__name').filter({ hasText: 'Marlitu' }).waitFor()
+    await list.locator('.shop-header__name').filter({ hasText: '人民广场店' }).waitFor()
     await picturesIn(list)
     await shot(page, 'classification-goods')
     await context.close()

@@ -99,7 +99,7 @@ describe('checkout roads', () => {
     await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('.rt-frame:not(.rt-frame--hidden) .quantity-stepper__input')?.value) === '2')
     const held = await post(context, '/app/orderController/listShoppingCart') as Array<{ list: Array<{ goodsNum: number }> }>
     assert.deepEqual(held[0]?.list.map((l) => l.goodsNum), [2, 1])
-    await cart.getByRole('checkbox', { name: /Marlitu生鲜·人民广场店/ }).click()
+    await cart.getByRole('checkbox', { name: /人民广场店/ }).click()
     assert.equal(await cart.locator('.cart-bar__total').textContent(), '合计：¥10.2')
     await shot(page, 'checkout-cart')
     await cart.getByRole('button', { name: '去结算' }).click()

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { eachTestFresh, frames, screen, shot, startHarness, type Harness } from './harness.ts'
 
-const SHOP = { shopId: 1, shopName: 'Marlitu生鲜·人民广场店', shopImg: '' }
+const SHOP = { shopId: 1, shopName: '人民广场店', shopImg: '' }
 
 async function loggedIn(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await h.phone({ storage: { agreementConsent: true, shopInfo: SHOP } })

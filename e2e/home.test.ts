@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { eachTestFresh, screen, shot, startHarness, until, type Harness } from './harness.ts'
 
 // near the People's Square shop of the sample data
@@ -9,6 +9,21 @@ const WITH_POSITION = { geolocation: HERE, permissions: ['geolocation'] }
 const HOME = 'pages/index/index'
 
 const nearbyAsked = (h: Harness) => h.api.log().filter((e) => e.path === '/app/shop/listNearby').map((e) => e.body)
+
+/**
+ * The sample pictures a screen shows, each with how far its own proportions are from its box's: a picture
+ * drawn for other proportions is stretched, banded or cropped, whatever the slot's fit.
+ */
+async function pictureFits(where: Locator): Promise<{ slot: string; off: number }[]> {
+  await where.locator('img').evaluateAll((imgs) => Promise.all(imgs.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))))
+  return where.locator('img[src*="/app/static/pic/"]').evaluateAll((imgs) => imgs.flatMap((el) => {
+    const img = el as HTMLImageElement
+    const { width, height } = img.getBoundingClientRect()
+    if (!width || !height || !img.naturalWidth) return []
+    const slot = `${img.className || img.parentElement?.className} ${decodeURIComponent(img.getAttribute('src') ?? '')}`
+    return [{ slot, off: Math.round(Math.abs(img.naturalWidth / img.naturalHeight / (width / height) - 1) * 1000) / 1000 }]
+  }))
+}
 
 /** The sample server runs the full display, so a guest gets the gift notice. */
 async function closeGiftNotice(page: Page): Promise<void> {
@@ -43,9 +58,11 @@ describe('home tab', () => {
     assert.ok((await rows.count()) >= 2)
     assert.equal(await home.locator('[role="radio"][aria-checked="true"]').count(), 0)
     await shot(page, 'home-shop-sheet')
-    await home.getByRole('radio', { name: 'Marlitu生鲜·静安寺店' }).click()
+    await home.getByRole('radio', { name: '静安寺店' }).click()
     await home.locator('.goods-card').first().waitFor()
-    assert.equal(await home.locator('.index-header__city').textContent(), 'Marlitu生鲜·静安寺店')
+    assert.equal(await home.locator('.index-header__city').textContent(), '静安寺店')
+    // the whole name shows, not an ellipsis in its place
+    assert.ok(await home.locator('.index-header__city').evaluate((el) => el.scrollWidth <= el.clientWidth), 'the shop name is cut off')
     const shop = await page.evaluate(() => JSON.parse(localStorage.getItem('shopInfo') ?? 'null') as { shopId: number })
     assert.equal(shop.shopId, 2)
     assert.ok(await page.evaluate(() => Array.isArray(JSON.parse(localStorage.getItem('findTag') ?? 'null'))))
@@ -125,6 +142,38 @@ describe('home tab', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     await screen(page, HOME).locator('.tag-strip__tab').first().waitFor()
     assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('the sample pictures fit their slots: home banner and tiles, a zone, goods detail', async () => {
+    const reply = await fetch(h.api.url + '/app/shop/shopId', { method: 'POST', body: new URLSearchParams({ shopId: '1' }) })
+    const shop = ((await reply.json()) as { result: unknown }).result
+    const { context, page } = await h.phone({ storage: { agreementConsent: true, shopInfo: shop } })
+    await page.goto('/')
+    const home = screen(page, HOME)
+    await closeGiftNotice(page)
+    await home.locator('.goods-card img').first().waitFor()
+    await home.locator('.index-promote__img').nth(3).waitFor()
+    const checked: string[] = []
+    const expectFitting = async (where: Locator, slots: string[]) => {
+      const fits = await pictureFits(where)
+      assert.deepEqual(fits.filter((f) => f.off > 0.02), [])
+      for (const slot of slots) assert.ok(fits.some((f) => f.slot.includes(slot)), `no picture in ${slot}`)
+      checked.push(...fits.map((f) => f.slot))
+    }
+    await expectFitting(home, ['index-banner__img', 'index-promote__img', 'index-category__img', 'goods-card__pic'])
+    await shot(page, 'home-pictures')
+    await home.locator('.index-promote__tile--3').click()
+    const zone = screen(page, 'pages/activity/zone')
+    await zone.locator('.zone__img').first().waitFor()
+    await zone.locator('.zone__banner img').waitFor()
+    await expectFitting(zone, ['zone__banner', 'zone__img'])
+    await shot(page, 'zone-pictures')
+    await zone.locator('.zone__card').first().click()
+    const detail = screen(page, 'pages/index/goodsDetail')
+    await detail.locator('.goods-carousel__img').first().waitFor()
+    await expectFitting(detail, ['goods-carousel__img'])
+    assert.ok(checked.length >= 10, `only ${checked.length} pictures checked`)
     await context.close()
   })
 

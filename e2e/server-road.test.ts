@@ -24,7 +24,7 @@ const notices = (page: Page) => page.evaluate(() => (window as unknown as { __no
 /** Waits until a notice with this text has shown (a newer notice may already have replaced it). */
 const noticeShown = (page: Page, text: string) =>
   page.waitForFunction((t) => (window as unknown as { __notices: string[] }).__notices.includes(t), text)
-const SHOP = { shopId: 1, shopName: 'Marlitu生鲜·人民广场店', shopImg: '/app/static/pic/140/x.svg' }
+const SHOP = { shopId: 1, shopName: '人民广场店', shopImg: '/app/static/pic/140/x.svg' }
 const HERE = { permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } }
 
 describe('server road', () => {

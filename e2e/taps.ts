@@ -89,7 +89,7 @@ export async function openPath(page: Page, path: string): Promise<void> {
   await onScreen(page, path.split('?')[0] ?? path)
 }
 
-const shop = encodeURIComponent(JSON.stringify({ shopId: 1, shopName: 'Marlitu生鲜·人民广场店', shopImg: '' }))
+const shop = encodeURIComponent(JSON.stringify({ shopId: 1, shopName: '人民广场店', shopImg: '' }))
 /** A screen of the app: its address, what shows once it has loaded (else: the network is quiet), the order list's tab whose first order it shows. */
 export type AppScreen = [path: string, ready?: string, orderTab?: number]
 

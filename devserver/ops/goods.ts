@@ -1,6 +1,6 @@
 // Shops, classifications and goods lists.
 import { Fail, found, idOf, paginate, type Ctx, type Routes } from '../context.ts'
-import { pic } from '../pictures.ts'
+import { zoneBanner } from '../seed/catalog.ts'
 import type { Goods } from '../state.ts'
 import { goodsItem, shopView } from '../views.ts'
 
@@ -63,7 +63,7 @@ export const goodsRoutes: Routes = {
   '/app/goods/findThreePromoteSkip': (c) => {
     const id = idOf(c, 'tagId')
     const tile = found(c.db.promoteTiles.find((t) => t.tagId === id), '专区不存在')
-    return [{ tagId: tile.tagId, tagName: tile.tagName, tagImg: pic(tile.tagName, Number(tile.tagId) % 360, true) }]
+    return [{ tagId: tile.tagId, tagName: tile.tagName, tagImg: zoneBanner(tile) }]
   },
   '/app/goods/findFastSellClassification': (c) => c.db.mainClasses.map((m) => ({
     tagId: m.tagId, tagName: m.tagName,

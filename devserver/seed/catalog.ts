@@ -1,13 +1,13 @@
 // Sample shops, classifications, goods, specifications, flash sales and comments.
-import { pic } from '../pictures.ts'
+import { pic, type Shape } from '../pictures.ts'
 import type { Comment, Goods, SeckillSlot, Shop, Tag } from '../state.ts'
 
 export const SHOPS: Shop[] = [
-  { shopId: 1, shopName: 'Marlitu生鲜·人民广场店', shopImg: pic('人民广场', 140), latitude: 31.2317, longitude: 121.4726, address: '上海市黄浦区南京西路100号' },
-  { shopId: 2, shopName: 'Marlitu生鲜·静安寺店', shopImg: pic('静安寺', 200), latitude: 31.2235, longitude: 121.446, address: '上海市静安区南京西路1600号' },
-  { shopId: 3, shopName: 'Marlitu生鲜·徐家汇店', shopImg: pic('徐家汇', 260), latitude: 31.195, longitude: 121.4365, address: '上海市徐汇区虹桥路1号' },
-  { shopId: 16, shopName: 'Marlitu生鲜·陆家嘴店', shopImg: pic('陆家嘴', 20), latitude: 31.2397, longitude: 121.4998, address: '上海市浦东新区陆家嘴环路1000号' },
-  { shopId: 20, shopName: 'Marlitu生鲜·王府井店', shopImg: pic('王府井', 320), latitude: 39.9147, longitude: 116.4107, address: '北京市东城区王府井大街88号' },
+  { shopId: 1, shopName: '人民广场店', shopImg: pic('人民广场', 140), latitude: 31.2317, longitude: 121.4726, address: '上海市黄浦区南京西路100号' },
+  { shopId: 2, shopName: '静安寺店', shopImg: pic('静安寺', 200), latitude: 31.2235, longitude: 121.446, address: '上海市静安区南京西路1600号' },
+  { shopId: 3, shopName: '徐家汇店', shopImg: pic('徐家汇', 260), latitude: 31.195, longitude: 121.4365, address: '上海市徐汇区虹桥路1号' },
+  { shopId: 16, shopName: '陆家嘴店', shopImg: pic('陆家嘴', 20), latitude: 31.2397, longitude: 121.4998, address: '上海市浦东新区陆家嘴环路1000号' },
+  { shopId: 20, shopName: '王府井店', shopImg: pic('王府井', 320), latitude: 39.9147, longitude: 116.4107, address: '北京市东城区王府井大街88号' },
 ]
 
 const MAIN: [number, string, [string, string]][] = [
@@ -32,13 +32,22 @@ export const PROMOTED_TAGS: Tag[] = [
   { tagId: 204, tagName: '肉禽海鲜', memo1: '品质保障', tagImg: pic('肉禽', 0) },
 ]
 
-// position 0 opens the flash sale, positions 1 to 3 the zones of kind 3, 2 and 1
-export const PROMOTE_TILES: Tag[] = [
-  { tagId: 301, tagName: '限时秒杀', tagImg: pic('秒杀', 0) },
-  { tagId: 302, tagName: '新人专享', tagImg: pic('新人', 30) },
-  { tagId: 303, tagName: '特惠专区', tagImg: pic('特惠', 60) },
-  { tagId: 304, tagName: '品质好货', tagImg: pic('好货', 90) },
+// position 0 opens the flash sale, positions 1 to 3 the zones of kind 3, 2 and 1; the home tab lays them
+// out as a tall tile on the left, a wide one below and two on the right, and each picture is drawn for its tile
+const TILES: [tagId: number, tagName: string, label: string, hue: number, shape: Shape][] = [
+  [301, '限时秒杀', '秒杀', 0, 'tall'],
+  [302, '新人专享', '新人', 30, 'strip'],
+  [303, '特惠专区', '特惠', 60, 'half'],
+  [304, '品质好货', '好货', 90, 'half'],
 ]
+
+export const PROMOTE_TILES: Tag[] = TILES.map(([tagId, tagName, label, hue, shape]) => ({ tagId, tagName, tagImg: pic(label, hue, shape) }))
+
+/** The banner over a zone, in the colours of the tile that opens it. */
+export function zoneBanner(tile: Tag): string {
+  const hue = TILES.find(([tagId]) => tagId === tile.tagId)?.[3] ?? tile.tagId
+  return pic(tile.tagName, hue, 'zone')
+}
 
 interface Produce {
   name: string
@@ -76,22 +85,23 @@ const PRODUCE: Produce[] = [
 
 function describeGoods(name: string, hue: number): string {
   return `<p><b>${name}</b>：产地直采，当日配送，新鲜到家。</p>`
-    + `<p><img src="${pic(name, hue)}" alt="${name}"></p>`
+    + `<p><img src="${pic(name, hue, 'square', 2)}" alt="${name}"></p>`
     + '<ul><li>保存：冷藏0-4℃</li><li>售后：收货24小时内不满意可退</li></ul>'
 }
 
 function makeGoods(shop: Shop, p: Produce, i: number): Goods {
   const goodsId = shop.shopId * 100 + i + 1
-  const hue = (i * 37 + shop.shopId * 11) % 360
+  // one look per produce: the same goods has the same colours on every screen and in every shop
+  const hue = (i * 37 + 11) % 360
   const classId = Math.floor(p.sub / 10)
   const promoted = [i % 2 === 0 ? 201 : 0, classId === 101 ? 202 : 0, classId === 102 ? 203 : 0,
     classId === 103 || classId === 104 ? 204 : 0].filter(Boolean)
   const goods: Goods = {
     goodsId, shopId: shop.shopId, goodsName: p.name,
-    imgUrl1: pic(p.name, hue), imgs: [pic(p.name, hue), pic(p.name, hue + 25), pic(p.name, hue + 50)],
+    imgUrl1: pic(p.name, hue), imgs: [1, 2, 3].map((view) => pic(p.name, hue, 'square', view)),
     price: p.price, discountFlag: p.discount ? 1 : 0, discountPrices: p.discount ?? p.price, cardVolume: p.card,
     typeId: p.typeId ?? 0, stock: 20 + (i % 5) * 10, classId, subId: p.sub, promoted,
-    zone: Math.floor(i / 7) + 1, gift: false, content1: describeGoods(p.name, hue + 90),
+    zone: Math.floor(i / 7) + 1, gift: false, content1: describeGoods(p.name, hue),
   }
   if (p.spec) {
     const [spec1, spec2] = p.spec
@@ -104,14 +114,13 @@ function makeGoods(shop: Shop, p: Produce, i: number): Goods {
   return goods
 }
 
-const GIFTS: Goods[] = [
-  ['养生滋补礼盒', 29900], ['有机蔬菜礼包', 19900], ['精品水果礼篮', 25800],
-].map(([name, price], i) => ({
-  goodsId: 190 + i, shopId: 1, goodsName: String(name), imgUrl1: pic(String(name), 300 + i * 20),
-  imgs: [pic(String(name), 300 + i * 20)], price: Number(price), discountFlag: 0, discountPrices: Number(price),
-  cardVolume: 0, typeId: 0, stock: 99, classId: 0, subId: 0, promoted: [], zone: 0, gift: true,
-  content1: describeGoods(String(name), 40),
-}))
+const GIFTS: Goods[] = ([['养生滋补礼盒', 29900], ['有机蔬菜礼包', 19900], ['精品水果礼篮', 25800]] as const)
+  .map(([goodsName, price], i) => ({
+    goodsId: 190 + i, shopId: 1, goodsName, imgUrl1: pic(goodsName, 300 + i * 20),
+    imgs: [pic(goodsName, 300 + i * 20)], price, discountFlag: 0, discountPrices: price,
+    cardVolume: 0, typeId: 0, stock: 99, classId: 0, subId: 0, promoted: [], zone: 0, gift: true,
+    content1: describeGoods(goodsName, 300 + i * 20),
+  }))
 
 export function makeCatalog(): Goods[] {
   return [...SHOPS.flatMap((shop) => PRODUCE.map((p, i) => makeGoods(shop, p, i))), ...GIFTS]
