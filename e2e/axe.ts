@@ -9,8 +9,9 @@ export interface Finding {
   rule: string
   impact: string
   help: string
-  /** CSS selector of each element the rule found, with a short summary of why */
-  nodes: { target: string; summary: string }[]
+  /** CSS selector of each element the rule found, with a short summary of why, and for a contrast finding the
+   *  text's and background's colours as axe measured them (lower-case #rrggbb) */
+  nodes: { target: string; summary: string; fg?: string; bg?: string }[]
 }
 
 export interface AxeOptions {
@@ -27,14 +28,19 @@ export async function runAxe(page: Page, opts: AxeOptions = {}): Promise<Finding
   const rules = Object.fromEntries((opts.skip ?? []).map((id) => [id, { enabled: false }]))
   const violations = (await page.evaluate(
     `window.axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] }, rules: ${JSON.stringify(rules)}, resultTypes: ['violations'] }).then((r) => r.violations)`,
-  )) as { id: string; impact: string; help: string; nodes: { target: string[]; failureSummary?: string }[] }[]
+  )) as { id: string; impact: string; help: string; nodes: { target: string[]; failureSummary?: string; any: { data?: { fgColor?: string; bgColor?: string } }[] }[] }[]
   return violations
     .filter((v) => impacts.includes(v.impact))
     .map((v) => ({
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200) })),
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200),
+        fg: n.any[0]?.data?.fgColor,
+        bg: n.any[0]?.data?.bgColor,
+      })),
     }))
 }
 
