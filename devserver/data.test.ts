@@ -110,10 +110,10 @@ describe('account flows', () => {
   })
 
   it('stores an uploaded picture and serves it back; other files are refused', async () => {
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
-    const upload = async (type: string) => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+    const upload = async (type: string, bytes: Uint8Array<ArrayBuffer> = png) => {
       const form = new FormData()
-      form.append('file', new Blob([png], { type }), 'a.png')
+      form.append('file', new Blob([bytes], { type }), 'a.png')
       const res = await fetch(server.url + '/app/uploadCt/uploadImg', { method: 'POST', headers: { cookie: `sid=${sid}` }, body: form })
       return (await res.json()) as { code: number; errorMessage: string; result: string }
     }
@@ -122,7 +122,8 @@ describe('account flows', () => {
     const back = await fetch(server.url + ok.result)
     expect(back.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(png)
-    expect(await upload('image/svg+xml')).toMatchObject({ code: 500, errorMessage: '只能上传jpg、png、gif或webp图片' })
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>')
+    expect(await upload('image/svg+xml', svg)).toMatchObject({ code: 500, errorMessage: '只能上传jpg、png、gif或webp图片' })
     expect(server.log().at(-1)?.body).toMatch(/^\[multipart, \d+ bytes\]$/)
   })
 })

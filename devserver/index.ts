@@ -105,7 +105,7 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', test = fals
       if (handler) {
         if (body.length > 0 && !type.startsWith('application/x-www-form-urlencoded')) return sendEnvelope(res, 400, 400, '请求格式错误')
         const text = new TextDecoder('utf-8', { fatal: true }).decode(body)
-        result = handler(createCtx(db, new URLSearchParams(text), session, sendSms))
+        result = await handler(createCtx(db, new URLSearchParams(text), session, sendSms))
       } else {
         result = await upload(createCtx(db, new URLSearchParams(), session, sendSms), body, type)
       }
