@@ -8,13 +8,22 @@ const HOST = '127.0.0.1'
 const port = Number(process.env.PORT ?? 8080)
 const apiPort = Number(process.env.API_PORT ?? 8790)
 
-function portTaken(taken: number): never {
-  console.error(`Port ${taken} is taken (is Marlitu already running?). Stop that, or choose other ports: PORT=${port + 1} API_PORT=${apiPort + 1} npm start`)
+/** `from` when it is free, else the next free port; none of `avoid`. */
+async function freeFrom(from: number, avoid: number[]): Promise<number> {
+  let p = from
+  while (p < 65535 && (avoid.includes(p) || !(await portFree(p, HOST)))) p++
+  return p
+}
+
+async function portTaken(taken: number): Promise<never> {
+  const otherPort = await freeFrom(port, [])
+  const otherApi = await freeFrom(apiPort, [otherPort])
+  console.error(`Port ${taken} is taken (is Marlitu already running?). Stop that, or choose other ports: PORT=${otherPort} API_PORT=${otherApi} npm start`)
   process.exit(1)
 }
 
 // before the build, so a second start neither rebuilds dist/ under the first nor waits for nothing
-for (const p of [port, apiPort]) if (!(await portFree(p, HOST))) portTaken(p)
+for (const p of [port, apiPort]) if (!(await portFree(p, HOST))) await portTaken(p)
 
 await build({ logLevel: 'warn' })
 let api: Awaited<ReturnType<typeof startDevServer>>
@@ -24,7 +33,7 @@ try {
   app = await serveApp({ root: 'dist', apiUrl: api.url, port, host: HOST })
 } catch (e) {
   // taken meanwhile, by something started during the build
-  if (isPortTaken(e)) portTaken((e as { port?: number }).port ?? port)
+  if (isPortTaken(e)) await portTaken((e as { port?: number }).port ?? port)
   throw e
 }
 
