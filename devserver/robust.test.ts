@@ -1,30 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startDevServer, type DevServer } from './index.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from './ops/index.ts'
 import type { Db } from './state.ts'
+import { loggedInServer } from './testing.ts'
 import { rawRequest } from '../scripts/rawRequest.ts'
 
-let server: DevServer
-let sid = ''
-
-beforeAll(async () => {
-  server = await startDevServer({ test: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  const res = await fetch(server.url + '/app/user/login', {
-    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'userName=13800138000&passWord=123456',
-  })
-  sid = /sid=([^;]*)/.exec(res.headers.get('set-cookie') ?? '')?.[1] ?? ''
-})
+const live = loggedInServer()
 afterEach(() => vi.restoreAllMocks())
 
 async function post(path: string, body: string | FormData) {
-  const headers: Record<string, string> = { cookie: `sid=${sid}` }
+  const headers: Record<string, string> = { cookie: `sid=${live.sid}` }
   if (typeof body === 'string') headers['content-type'] = 'application/x-www-form-urlencoded'
-  const res = await fetch(server.url + path, { method: 'POST', headers, body })
+  const res = await fetch(live.server.url + path, { method: 'POST', headers, body })
   return { status: res.status, ...((await res.json()) as { code: number; errorMessage: string; result: unknown }) }
 }
 
@@ -42,7 +29,7 @@ describe('a bad request', () => {
     ['a broken percent escape', 'GET /% HTTP/1.1', 'HTTP/1.1 404'],
     ['a broken escape in a picture address', 'GET /app/static/pic/1/%E8%8B.svg HTTP/1.1', 'HTTP/1.1 404'],
   ])('%s gets an answer and the server goes on', async (_name, line, status) => {
-    expect(await rawRequest(server.url, `${line}\r\nHost: x\r\nConnection: close\r\n\r\n`)).toMatch(`${status} `)
+    expect(await rawRequest(live.server.url, `${line}\r\nHost: x\r\nConnection: close\r\n\r\n`)).toMatch(`${status} `)
     await stillAnswers()
   })
 
@@ -77,9 +64,9 @@ describe('malformed fields', () => {
     ['/app/orderController/list', 'pageCurrent=1&pageSize=10&status=9007199254740993', '参数status格式错误'],
     ['/app/goods/comment/listComments', 'currentPage=1&pageSize=10&goodsId=102&starLevel=%5B%5D', '参数starLevel格式错误'],
   ])('%s %s: the error envelope, nothing changed', async (path, body, message) => {
-    const before = stateOf(server.db())
+    const before = stateOf(live.server.db())
     expect(await post(path, body)).toMatchObject({ status: 200, code: 500, errorMessage: message })
-    expect(stateOf(server.db())).toBe(before)
+    expect(stateOf(live.server.db())).toBe(before)
   })
 
   it('answers a handler that trips over a field it did not check with the envelope', async () => {
@@ -108,7 +95,7 @@ describe('uploads', () => {
   ])('keeps a %s and serves it as what its bytes are, whatever was declared', async (_name, content, type) => {
     const reply = await upload(content, 'application/octet-stream')
     expect(reply.code).toBe(0)
-    const back = await fetch(server.url + String(reply.result))
+    const back = await fetch(live.server.url + String(reply.result))
     expect(back.headers.get('content-type')).toBe(type)
   })
 
@@ -119,6 +106,6 @@ describe('uploads', () => {
     ['RIFF that is no WebP', bytes('RIFF', [8, 0, 0, 0], 'WAVEfmt ')],
   ])('refuses %s declared image/png with the upload error and keeps nothing', async (_name, content) => {
     expect(await upload(content, 'image/png')).toMatchObject({ status: 200, code: 500, errorMessage: '只能上传jpg、png、gif或webp图片' })
-    expect(server.db().uploads.size).toBe(0)
+    expect(live.server.db().uploads.size).toBe(0)
   })
 })
