@@ -114,8 +114,8 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', test = fals
       if (e instanceof NeedLogin) return sendEnvelope(res, 200, 320, '请先登录')
       if (e instanceof Fail) return sendEnvelope(res, 200, 500, e.message)
       if (e instanceof TypeError && /encoded data was not valid/i.test(e.message)) return sendEnvelope(res, 400, 400, '请求格式错误')
-      // a handler that met a field of a shape it did not check: the sender's fault, answered as one
       console.error(`[devserver] POST ${path}: ${faultLine(e)}`)
+      // a handler that met a field of a shape it did not check: the sender's fault, answered as one
       if (e instanceof TypeError || e instanceof RangeError) return sendEnvelope(res, 200, 400, '参数错误')
       sendEnvelope(res, 500, 500, '服务器内部错误')
     }
