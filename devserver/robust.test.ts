@@ -53,6 +53,7 @@ describe('malformed fields', () => {
     ['/app/postCt/getPost', 'cityId=310100&data=%5B%7B%22id%22%3A%7B%7D%2C%22num%22%3A1%7D%5D', '参数data格式错误'],
     ['/app/postCt/getPost', 'cityId=310100&data=%5B%7B%22id%22%3A102%2C%22num%22%3A%22x%22%7D%5D', '参数data格式错误'],
     ['/app/postCt/getPost', 'data=%5B%5D', '缺少参数cityId'],
+    ['/app/orderController/cancelOrder', 'orderId=', '缺少参数orderId'],
     ['/app/goods/getGoodsById', 'id=%5Bobject%20Object%5D', '参数id格式错误'],
     ['/app/goods/getGoodsById', 'id=99999999999999999999', '参数id格式错误'],
     ['/app/orderController/addShoppingCartNoProduct', 'goodsId=102&goodsNum=%7B%7D&goodsPriceId=-1', '参数goodsNum格式错误'],
