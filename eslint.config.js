@@ -64,6 +64,11 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: false }],
       // Server HTML goes through the sanitising RichText component, the one place that sets v-html.
       'vue/no-v-html': 'error',
+      // recommended from ESLint 10 on; ESLint 9 is kept for Node 20, so they are named here
+      'no-unassigned-vars': 'error',
+      'no-useless-assignment': 'error',
+      'preserve-caught-error': 'error',
+      'no-shadow-restricted-names': ['error', { reportGlobalThis: true }],
     },
   },
   {

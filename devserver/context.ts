@@ -23,6 +23,8 @@ export interface Ctx {
   cents(name: string): number
   /** a list field: values joined by "," */
   list(name: string): string[]
+  /** a field holding a JSON list of records */
+  records(name: string): Record<string, unknown>[]
   /** the page asked for; the page number field is `currentPage` unless told otherwise */
   page(field?: string): { page: number; size: number }
   signIn(user: User): void
@@ -50,7 +52,7 @@ export function createCtx(
   }
   const int = (name: string, min = 0) => {
     const v = text(name)
-    if (!/^-?\d+$/.test(v) || Number(v) < min) throw new Fail(`参数${name}格式错误`)
+    if (!/^-?\d+$/.test(v) || !Number.isSafeInteger(Number(v)) || Number(v) < min) throw new Fail(`参数${name}格式错误`)
     return Number(v)
   }
   return {
@@ -70,6 +72,17 @@ export function createCtx(
       return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
     },
     list: (name) => text(name).split(',').map((s) => s.trim()).filter(Boolean),
+    records(name) {
+      let value: unknown
+      try {
+        value = JSON.parse(text(name))
+      } catch {
+        throw new Fail(`参数${name}格式错误`)
+      }
+      const isRecord = (x: unknown) => typeof x === 'object' && x !== null && !Array.isArray(x)
+      if (!Array.isArray(value) || !value.every(isRecord)) throw new Fail(`参数${name}格式错误`)
+      return value as Record<string, unknown>[]
+    },
     page(field = 'currentPage') {
       return { page: int(field, 1), size: Math.min(int('pageSize', 1), 100) }
     },
@@ -91,7 +104,12 @@ export function found<T>(item: T | undefined, message: string): T {
 
 /** An id field as a number. */
 export function idOf(c: Ctx, name: string): number {
-  const v = c.text(name)
-  if (!/^-?\d+$/.test(v)) throw new Fail(`参数${name}格式错误`)
-  return Number(v)
+  return wholeNumber(c.text(name), name)
+}
+
+/** A whole number, as a JSON number or as its digits; anything else fails as a malformed field. */
+export function wholeNumber(v: unknown, name: string, min = -Infinity): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
+  if (!Number.isSafeInteger(n) || n < min) throw new Fail(`参数${name}格式错误`)
+  return n
 }

@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDevServer, type DevServer } from './index.ts'
+import { describe, expect, it } from 'vitest'
+import { loggedInServer } from './testing.ts'
 
-let server: DevServer
-let sid = ''
-
-beforeAll(async () => {
-  server = await startDevServer({ test: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  const res = await fetch(server.url + '/app/user/login', {
-    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'userName=13800138000&passWord=123456',
-  })
-  sid = /sid=([^;]*)/.exec(res.headers.get('set-cookie') ?? '')?.[1] ?? ''
-})
+const live = loggedInServer()
 
 async function call<T = unknown>(path: string, fields: Record<string, string | number> = {}): Promise<T> {
-  const res = await fetch(server.url + path, {
+  const res = await fetch(live.server.url + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `sid=${sid}` },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `sid=${live.sid}` },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
   const env = (await res.json()) as { code: number; errorMessage: string; result: T }
@@ -110,20 +97,21 @@ describe('account flows', () => {
   })
 
   it('stores an uploaded picture and serves it back; other files are refused', async () => {
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
-    const upload = async (type: string) => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+    const upload = async (type: string, bytes: Uint8Array<ArrayBuffer> = png) => {
       const form = new FormData()
-      form.append('file', new Blob([png], { type }), 'a.png')
-      const res = await fetch(server.url + '/app/uploadCt/uploadImg', { method: 'POST', headers: { cookie: `sid=${sid}` }, body: form })
+      form.append('file', new Blob([bytes], { type }), 'a.png')
+      const res = await fetch(live.server.url + '/app/uploadCt/uploadImg', { method: 'POST', headers: { cookie: `sid=${live.sid}` }, body: form })
       return (await res.json()) as { code: number; errorMessage: string; result: string }
     }
     const ok = await upload('image/png')
     expect(ok.result).toMatch(/^\/app\/uploadCt\/file\/[0-9a-f-]{36}$/)
-    const back = await fetch(server.url + ok.result)
+    const back = await fetch(live.server.url + ok.result)
     expect(back.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(png)
-    expect(await upload('image/svg+xml')).toMatchObject({ code: 500, errorMessage: '只能上传jpg、png、gif或webp图片' })
-    expect(server.log().at(-1)?.body).toMatch(/^\[multipart, \d+ bytes\]$/)
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>')
+    expect(await upload('image/svg+xml', svg)).toMatchObject({ code: 500, errorMessage: '只能上传jpg、png、gif或webp图片' })
+    expect(live.server.log().at(-1)?.body).toMatch(/^\[multipart, \d+ bytes\]$/)
   })
 })
 
@@ -133,7 +121,7 @@ describe('placeholder pictures', () => {
     ['/app/static/pic/banner/120/%E6%96%B0%E9%B2%9C.svg', 'width="750" height="250"'],
     ['/app/static/pic/120-3/%E8%8B%B9%E6%9E%9C.svg', 'width="400" height="400"'],
   ])('draws %s', async (path, size) => {
-    const res = await fetch(server.url + path)
+    const res = await fetch(live.server.url + path)
     expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8')
     expect(await res.text()).toContain(size)
   })
@@ -143,7 +131,7 @@ describe('placeholder pictures', () => {
   })
 
   it('writes the label as text, never as markup', async () => {
-    const res = await fetch(server.url + '/app/static/pic/1/' + encodeURIComponent('<script>') + '.svg')
+    const res = await fetch(live.server.url + '/app/static/pic/1/' + encodeURIComponent('<script>') + '.svg')
     expect(await res.text()).toContain('&lt;script&gt;')
   })
 })

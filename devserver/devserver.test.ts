@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDevServer, type DevServer } from './index.ts'
-import { consoleBody } from './wire.ts'
+import { consoleBody, requestLine } from './wire.ts'
 
 let server: DevServer
 
@@ -216,5 +216,38 @@ describe('console lines', () => {
     expect(consoleBody(body, 'application/x-www-form-urlencoded'))
       .toBe('tel=13800138000&passWord=***&memo1=***&messages=***&newPassWord=***&oldPassWord=***')
     expect(consoleBody(Buffer.from('{"passWord":"abc"}'), 'application/json')).toBe('[application/json, 18 bytes]')
+  })
+})
+
+describe('the console', () => {
+  it('keeps a request to one short line, whatever its body holds', () => {
+    const body = Buffer.from(new URLSearchParams({ name: 'a\nb\r\nc', addr2: '长'.repeat(300), passWord: 'secret' }).toString())
+    const line = requestLine('/app/user/addAddr', body, 'application/x-www-form-urlencoded')
+    expect(line).toMatch(/^POST \/app\/user\/addAddr name=a b c&addr2=长+…$/)
+    expect(line.length).toBeLessThanOrEqual(120)
+    expect(requestLine('/app/uploadCt/uploadImg', Buffer.alloc(9), 'multipart/form-data; boundary=----x'))
+      .toBe('POST /app/uploadCt/uploadImg [multipart/form-data, 9 bytes]')
+  })
+
+  it.each([
+    ['with the request log', true, 2],
+    ['with LOG=quiet', false, 1],
+  ])('frames the SMS code so it stands out (%s)', async (_name, requestLog, lines) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const plain = await startDevServer({ requestLog })
+    try {
+      await fetch(plain.url + '/app/user/sendMessages', {
+        method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'tel=13900139000',
+      })
+      const code = plain.smsCode('13900139000') ?? ''
+      const printed = log.mock.calls.map((c) => String(c[0]))
+      expect(printed).toHaveLength(lines)
+      expect(printed.at(-1)?.split('\n')).toEqual([
+        expect.stringMatching(/^┌─+┐$/), `│  SMS code for 13900139000: ${code}  │`, expect.stringMatching(/^└─+┘$/),
+      ])
+    } finally {
+      log.mockRestore()
+      await plain.close()
+    }
   })
 })

@@ -8,15 +8,19 @@ import { ROUTES } from './ops/index.ts'
 import { createDb } from './seed/index.ts'
 import type { Db, User } from './state.ts'
 import { upload, UPLOAD_LIMIT, UPLOAD_PATH } from './upload.ts'
-import { consoleBody, cookie, readBody, sendEnvelope, sendJson, TooLarge } from './wire.ts'
-import { listen } from '../scripts/listen.ts'
+import { cookie, readBody, requestLine, sendEnvelope, sendJson, smsFrame, TooLarge } from './wire.ts'
+import { faultLine, guarded, listen } from '../scripts/listen.ts'
 
 export interface DevServerOptions {
   port?: number
   host?: string
   /** turns on the test control path and keeps the console quiet */
   test?: boolean
+  /** one console line per request (SMS codes are printed either way); on unless false */
+  requestLog?: boolean
 }
+
+export { TEST_USER } from './seed/people.ts'
 
 export interface DevServer {
   url: string
@@ -40,7 +44,7 @@ const SESSION_COOKIE = 'sid'
 const COOKIE_FLAGS = 'Path=/; HttpOnly; SameSite=Lax'
 const delay = (ms: number) => new Promise((ok) => setTimeout(ok, ms).unref())
 
-export async function startDevServer({ port = 0, host = '127.0.0.1', test = false }: DevServerOptions = {}): Promise<DevServer> {
+export async function startDevServer({ port = 0, host = '127.0.0.1', test = false, requestLog = true }: DevServerOptions = {}): Promise<DevServer> {
   let db = createDb()
   let sessions = new Map<string, number>()
   const control = new Control()
@@ -69,7 +73,7 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', test = fals
     return session
   }
 
-  const sendSms = (tel: string, code: string) => say(`[sms] development code for ${tel}: ${code}`)
+  const sendSms = (tel: string, code: string) => say(smsFrame(tel, code))
 
   async function operate(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     let body: Buffer
@@ -82,7 +86,7 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', test = fals
     const type = String(req.headers['content-type'] ?? '')
     const multipart = type.startsWith('multipart/')
     control.record('POST', path, multipart ? `[multipart, ${body.length} bytes]` : body.toString('utf8'))
-    say(`POST ${path} ${consoleBody(body, type)}`)
+    if (requestLog) say(requestLine(path, body, type))
 
     const scripted = test ? control.take(path) : undefined
     if (scripted?.delayMs) await delay(scripted.delayMs)
@@ -101,7 +105,7 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', test = fals
       if (handler) {
         if (body.length > 0 && !type.startsWith('application/x-www-form-urlencoded')) return sendEnvelope(res, 400, 400, '请求格式错误')
         const text = new TextDecoder('utf-8', { fatal: true }).decode(body)
-        result = handler(createCtx(db, new URLSearchParams(text), session, sendSms))
+        result = await handler(createCtx(db, new URLSearchParams(text), session, sendSms))
       } else {
         result = await upload(createCtx(db, new URLSearchParams(), session, sendSms), body, type)
       }
@@ -110,7 +114,9 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', test = fals
       if (e instanceof NeedLogin) return sendEnvelope(res, 200, 320, '请先登录')
       if (e instanceof Fail) return sendEnvelope(res, 200, 500, e.message)
       if (e instanceof TypeError && /encoded data was not valid/i.test(e.message)) return sendEnvelope(res, 400, 400, '请求格式错误')
-      console.error(`[devserver] ${path}:`, e)
+      console.error(`[devserver] POST ${path}: ${faultLine(e)}`)
+      // a handler that met a field of a shape it did not check: the sender's fault, answered as one
+      if (e instanceof TypeError || e instanceof RangeError) return sendEnvelope(res, 200, 400, '参数错误')
       sendEnvelope(res, 500, 500, '服务器内部错误')
     }
   }
@@ -154,17 +160,12 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', test = fals
     control.log.length = 0
   }
 
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://devserver').pathname
-    const work = test && path.startsWith('/__test/') ? testControl(req, res, path)
-      : req.method === 'POST' ? operate(req, res, path)
-        : req.method === 'GET' || req.method === 'HEAD' ? Promise.resolve(serveAsset(db, path, res))
-          : Promise.resolve(sendEnvelope(res, 405, 405, '请求方法错误'))
-    work.catch((e: unknown) => {
-      console.error('[devserver]', e)
-      sendEnvelope(res, 500, 500, '服务器内部错误')
-    })
-  })
+  const server = createServer(guarded('devserver', (req, res, path) => {
+    if (test && path.startsWith('/__test/')) return testControl(req, res, path)
+    if (req.method === 'POST') return operate(req, res, path)
+    if (req.method === 'GET' || req.method === 'HEAD') return serveAsset(db, path, res)
+    sendEnvelope(res, 405, 405, '请求方法错误')
+  }, (res, status) => (status === 400 ? sendEnvelope(res, 400, 400, '请求格式错误') : sendEnvelope(res, 500, 500, '服务器内部错误'))))
   const listening = await listen(server, port, host)
   return {
     ...listening,

@@ -62,7 +62,23 @@ const SECRET_FIELDS = new Set(['passWord', 'newPassWord', 'oldPassWord', 'memo1'
 /** A request body as the console may show it: form fields with secrets masked, other bodies by size only. */
 export function consoleBody(body: Buffer, type: string): string {
   if (body.length === 0) return ''
-  if (!type.startsWith('application/x-www-form-urlencoded')) return `[${type || 'no content type'}, ${body.length} bytes]`
+  if (!type.startsWith('application/x-www-form-urlencoded')) return `[${type.split(';')[0] || 'no content type'}, ${body.length} bytes]`
   const form = new URLSearchParams(body.toString('utf8'))
   return [...form].map(([k, v]) => `${k}=${SECRET_FIELDS.has(k) ? '***' : v}`).join('&')
+}
+
+const LINE_WIDTH = 120
+
+/** The console's line for one request: one short line, whatever the body holds. */
+export function requestLine(path: string, body: Buffer, type: string): string {
+  // eslint-disable-next-line no-control-regex
+  const line = `POST ${path} ${consoleBody(body, type)}`.replace(/[\u0000-\u001f\u007f]+/g, ' ').trimEnd()
+  return line.length > LINE_WIDTH ? `${line.slice(0, LINE_WIDTH - 1)}…` : line
+}
+
+/** An SMS code as the console shows it: framed, so it stands out among the request lines. */
+export function smsFrame(tel: string, code: string): string {
+  const text = `SMS code for ${tel}: ${code}`
+  const bar = '─'.repeat(text.length + 4)
+  return `┌${bar}┐\n│  ${text}  │\n└${bar}┘`
 }

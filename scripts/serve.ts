@@ -3,7 +3,7 @@ import { createServer, request, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { listen } from './listen.ts'
+import { guarded, listen } from './listen.ts'
 
 // The app server's path prefixes, forwarded here and by the dev server, so app and server share one origin.
 export const SERVER_PREFIXES = ['/app', '/articleCt', '/notify', '/MoneyInfoTbl', '/PcWeb']
@@ -36,23 +36,24 @@ export interface Served {
 export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: ServeOptions): Promise<Served> {
   const base = resolve(root)
   const api = new URL(apiUrl)
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x')
-    if (SERVER_PREFIXES.some((p) => url.pathname === p || url.pathname.startsWith(p + '/'))) {
+  const server: Server = createServer(guarded('serve', (req, res, path) => {
+    if (SERVER_PREFIXES.some((p) => path === p || path.startsWith(p + '/'))) {
       const fwd = request(
         { host: api.hostname, port: api.port, path: req.url, method: req.method, headers: req.headers },
         (up) => {
           res.writeHead(up.statusCode ?? 502, up.headers)
           up.pipe(res)
+          up.on('error', () => res.destroy())
         },
       )
       // a server that gives no reply reaches the app as no reply, not as an error page
       fwd.on('error', () => res.destroy())
+      req.on('error', () => fwd.destroy())
       req.pipe(fwd)
       return
     }
-    void sendFile(base, url.pathname, req, res)
-  })
+    return sendFile(base, path, req, res)
+  }, (res, status) => res.writeHead(status).end()))
   const listening = await listen(server, port, host)
   return {
     ...listening,
@@ -67,7 +68,14 @@ async function sendFile(
   req: import('node:http').IncomingMessage,
   res: import('node:http').ServerResponse,
 ): Promise<void> {
-  let file = normalize(join(base, decodeURIComponent(pathname)))
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    res.writeHead(400).end()
+    return
+  }
+  let file = normalize(join(base, decoded))
   if (file !== base && !file.startsWith(base + sep)) {
     res.writeHead(403).end()
     return

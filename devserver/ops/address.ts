@@ -39,7 +39,8 @@ export const addressRoutes: Routes = {
   },
   '/app/user/addAddr': (c) => {
     const user = c.me()
-    const addr: Address = { addrId: newId(c.db), userId: user.userId, ...fields(c) }
+    const checked = fields(c)
+    const addr: Address = { addrId: newId(c.db), userId: user.userId, ...checked }
     c.db.addresses.push(addr)
     if (addr.defaultFlag === 1) makeDefault(c, user, addr)
     return null

@@ -1,5 +1,5 @@
 // Orders, postage, after-sales and the parcel trace.
-import { Fail, found, idOf, paginate, type Ctx, type Routes } from '../context.ts'
+import { Fail, found, idOf, paginate, wholeNumber, type Ctx, type Routes } from '../context.ts'
 import { goodsById, orderLine, postageFor, unitPrice } from '../pricing.ts'
 import { isoText, newId, timeText, type Goods, type Order, type OrderLine, type User } from '../state.ts'
 import { orderView, payOrderView } from '../views.ts'
@@ -98,16 +98,9 @@ export const orderRoutes: Routes = {
   },
   '/app/postCt/getPost': (c) => {
     const cityId = idOf(c, 'cityId')
-    let items: unknown
-    try {
-      items = JSON.parse(c.text('data'))
-    } catch {
-      throw new Fail('参数data格式错误')
-    }
-    if (!Array.isArray(items)) throw new Fail('参数data格式错误')
-    const total = items.reduce((s: number, x: { id?: unknown; num?: unknown }) => {
-      const g = goodsById(c.db, Number(x.id))
-      return s + unitPrice(g, -1) * (Number(x.num) || 0)
+    const total = c.records('data').reduce((s, x) => {
+      const g = goodsById(c.db, wholeNumber(x.id, 'data'))
+      return s + unitPrice(g, -1) * wholeNumber(x.num ?? 0, 'data', 0)
     }, 0)
     return postageFor(cityId, total) / 100
   },

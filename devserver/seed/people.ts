@@ -3,7 +3,8 @@ import { randomBytes, scryptSync } from 'node:crypto'
 import { pic } from '../pictures.ts'
 import { dayText, isoText, newId, timeText, type Address, type Db, type Goods, type Order, type User } from '../state.ts'
 
-const TEST_USER = { tel: '13800138000', password: process.env.DEVSERVER_USER_PASSWORD ?? '123456' }
+/** The sample account a newcomer logs in with. */
+export const TEST_USER = { tel: '13800138000', password: process.env.DEVSERVER_USER_PASSWORD ?? '123456' }
 
 export function hashPassword(password: string, salt: string): string {
   return scryptSync(password, salt, 32, { N: 1024 }).toString('hex')
