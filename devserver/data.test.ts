@@ -127,7 +127,7 @@ describe('placeholder pictures', () => {
   })
 
   it.each(['/app/static/pic/huge/120/x.svg', '/app/static/pic/120-7/x.svg'])('knows no picture at %s', async (path) => {
-    expect((await fetch(server.url + path)).status).toBe(404)
+    expect((await fetch(live.server.url + path)).status).toBe(404)
   })
 
   it('writes the label as text, never as markup', async () => {
@@ -146,7 +146,7 @@ interface Drawn {
 }
 
 async function drawn(url: string): Promise<Drawn> {
-  const svg = await (await fetch(server.url + url)).text()
+  const svg = await (await fetch(live.server.url + url)).text()
   const num = (re: RegExp) => Number(re.exec(svg)?.[1] ?? NaN)
   const [x, y, size] = [num(/<text x="([\d.]+)"/), num(/<text [^>]*y="([\d.]+)"/), num(/font-size="([\d.]+)"/)]
   const label = /<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1]?.replace(/&\w+;/g, '_') ?? ''
@@ -257,7 +257,7 @@ describe('sample shops', () => {
   const ems = (s: string) => [...s].reduce((n, ch) => n + (/[\x20-\x7e]/.test(ch) ? 0.6 : 1), 0)
 
   it('are named so that the home header shows what tells them apart', async () => {
-    const names = server.db().shops.map((s) => s.shopName)
+    const names = live.server.db().shops.map((s) => s.shopName)
     expect(new Set(names).size).toBe(names.length)
     expect(names.filter((n) => ems(n) > HEADER_EM)).toEqual([])
   })
