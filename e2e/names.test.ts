@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { describeFindings, runAxe } from './axe.ts'
-import { eachTestFresh, loggedInPhone, onScreen, screen, shot, startHarness, type Harness } from './harness.ts'
+import { eachTestFresh, loggedInPhone, onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
 import { eachAppScreen, openAppScreen, openPath } from './taps.ts'
 
 // Rules that are about something other than a control's role or name, and are checked on their own.
@@ -19,15 +19,23 @@ const SKIP = [
   'scrollable-region-focusable',
 ]
 
+// the roles a reader announces as something to tap, type into or choose
+const CONTROLS = ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'textbox', 'searchbox', 'combobox', 'spinbutton', 'slider', 'menuitem', 'option']
+
 /**
- * What the reader would say that holds a glyph of an icon font (a private-use character, drawn as a picture): in a
- * control's name it is read as an unknown sign or not at all, so an icon beside a text is hidden from readers.
+ * What the browser hands a reader that axe lets pass: a control with no name at all (an image that is a button
+ * with an empty alt, say), and a name that holds a glyph of an icon font (a private-use character, drawn as a
+ * picture), which is read as an unknown sign or not at all.
  */
-async function glyphsRead(page: Page): Promise<string[]> {
+async function readerFaults(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page)
   try {
     const { nodes } = await cdp.send('Accessibility.getFullAXTree') as { nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[] }
-    return nodes.filter((n) => !n.ignored && /[\uE000-\uF8FF]/.test(n.name?.value ?? '')).map((n) => `${n.role?.value} ${JSON.stringify(n.name?.value)}`)
+    return nodes.filter((n) => {
+      if (n.ignored) return false
+      const name = n.name?.value ?? ''
+      return /[\uE000-\uF8FF]/.test(name) || (CONTROLS.includes(n.role?.value ?? '') && !name.trim())
+    }).map((n) => `${n.role?.value} ${JSON.stringify(n.name?.value ?? '')}`)
   } finally {
     await cdp.detach()
   }
@@ -36,7 +44,7 @@ async function glyphsRead(page: Page): Promise<string[]> {
 async function assertNamed(page: Page): Promise<void> {
   const findings = await runAxe(page, { skip: SKIP })
   assert.equal(findings.length, 0, describeFindings(findings))
-  assert.deepEqual(await glyphsRead(page), [])
+  assert.deepEqual(await readerFaults(page), [])
 }
 
 /** The post of a logged-in phone's session, read as the server's `result`. */
@@ -140,7 +148,7 @@ describe('every control has its role and its name', () => {
     }
   })
 
-  describe('sheets and dialogs', () => {
+  describe('sheets, dialogs and what a tap brings up', () => {
     const OPEN: [what: string, open: (h: Harness) => Promise<{ context: BrowserContext; page: Page }>][] = [
       ['the payment sheet', async (h) => {
         const phone = await payScreen(h)
@@ -181,6 +189,28 @@ describe('every control has its role and its name', () => {
         await openAppScreen(phone.context, phone.page, ['pages/index/index', '.index-header__bar'])
         await screen(phone.page).getByRole('button', { name: '请选择店铺' }).click()
         await screen(phone.page).locator('.shop-sheet').waitFor()
+        return phone
+      }],
+      ['the picture sheet', async (h) => {
+        const phone = await loggedInPhone(h)
+        await openAppScreen(phone.context, phone.page, ['pages/order/evaluate?orderId=1', '.post-comment__chip'])
+        await screen(phone.page).getByRole('button', { name: '添加图片' }).first().click()
+        await phone.page.locator('.rt-picsheet').waitFor()
+        return phone
+      }],
+      ['a chosen picture', async (h) => {
+        const phone = await loggedInPhone(h)
+        await openAppScreen(phone.context, phone.page, ['pages/order/evaluate?orderId=1', '.post-comment__chip'])
+        const chooser = phone.page.waitForEvent('filechooser')
+        await screen(phone.page).getByRole('button', { name: '添加图片' }).first().click()
+        await phone.page.getByRole('button', { name: '从相册选择' }).click()
+        await (await chooser).setFiles({ name: 'v.png', mimeType: 'image/png', buffer: PNG })
+        await screen(phone.page).locator('.picture-list__tile img').first().waitFor()
+        return phone
+      }],
+      ['ratings with pictures', async (h) => {
+        const phone = await loggedInPhone(h)
+        await openAppScreen(phone.context, phone.page, ['pages/index/evaluate?goodsId=101', '.evaluate__pic'])
         return phone
       }],
       ['the sign-in dialog', async (h) => {
