@@ -9,8 +9,8 @@ import { eachAppScreen, openAppScreen, openPath } from './taps.ts'
 
 // Rules that are about something other than a control's role or name, and are checked on their own.
 const SKIP = [
-  // text colours against their background
-  'color-contrast',
+  // text colours against their background, and a link in a text told apart by its colour
+  'color-contrast', 'link-in-text-block',
   // pinch zoom, a setting of the page
   'meta-viewport', 'meta-viewport-large',
   // the app window's landmarks (main, navigation)
