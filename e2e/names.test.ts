@@ -47,7 +47,7 @@ async function assertNamed(page: Page): Promise<void> {
   assert.deepEqual(await readerFaults(page), [])
 }
 
-/** The post of a logged-in phone's session, read as the server's `result`. */
+/** Posts with the phone's session and returns the server's `result`, which must be a success. */
 async function post(context: BrowserContext, path: string, form: Record<string, string> = {}): Promise<unknown> {
   const r = await context.request.post(path, { form })
   const body = await r.json() as { code: number; result: unknown }
@@ -120,31 +120,31 @@ describe('every control has its role and its name', () => {
     }
   })
 
-  it('the payment choices: one stop each, read as a radio named by its kind, in a named group', async () => {
-    const { context, page } = await payScreen(h)
-    try {
-      await shot(page, 'names-pay')
-      assert.equal(await screen(page).getByRole('radiogroup', { name: '支付方式' }).count(), 1)
-      assert.deepEqual(await tabStops(page), ['- button "返回"', '- radio "微信" [checked]', '- radio "支付宝"', '- radio "余额 可用余额 ¥200"', '- button "确认支付"'])
-      // Space chooses the focused row, as a tap does
-      await screen(page).getByRole('radio', { name: '余额' }).focus()
-      await page.keyboard.press('Space')
-      assert.equal((await page.locator('*:focus').ariaSnapshot()).split('\n')[0], '- radio "余额 可用余额 ¥200" [checked]')
-      assert.equal(await screen(page).getByRole('radio', { checked: true }).count(), 1)
-    } finally {
-      await context.close()
-    }
-  })
-
-  it('the recharge choices: one stop each, read as a radio named by its kind, in a named group', async () => {
-    const { context, page } = await loggedInPhone(h)
-    try {
-      await openPath(page, 'pages/user/recharge')
-      await screen(page).getByRole('button', { name: '确认充值' }).waitFor()
-      assert.equal(await screen(page).getByRole('radiogroup', { name: '支付方式' }).count(), 1)
-      assert.deepEqual(await tabStops(page), ['- button "返回"', '- textbox "请输入充值金额（元）"', '- radio "微信" [checked]', '- radio "支付宝"', '- button "确认充值"'])
-    } finally {
-      await context.close()
+  describe('a choice is one stop, read as a radio named by its kind, in the group "支付方式"; Space chooses it', () => {
+    const CHOICES: [what: string, open: (h: Harness) => Promise<{ context: BrowserContext; page: Page }>, stops: string[], pick: string][] = [
+      ['payment', payScreen, ['- button "返回"', '- radio "微信" [checked]', '- radio "支付宝"', '- radio "余额 可用余额 ¥200"', '- button "确认支付"'], '余额 可用余额 ¥200'],
+      ['recharge', async (h) => {
+        const phone = await loggedInPhone(h)
+        await openPath(phone.page, 'pages/user/recharge')
+        await screen(phone.page).getByRole('button', { name: '确认充值' }).waitFor()
+        return phone
+      }, ['- button "返回"', '- textbox "请输入充值金额（元）"', '- radio "微信" [checked]', '- radio "支付宝"', '- button "确认充值"'], '支付宝'],
+    ]
+    for (const [what, open, stops, pick] of CHOICES) {
+      it(what, async () => {
+        const { context, page } = await open(h)
+        try {
+          await shot(page, `names-${what}`)
+          assert.equal(await screen(page).getByRole('radiogroup', { name: '支付方式' }).count(), 1)
+          assert.deepEqual(await tabStops(page), stops)
+          await screen(page).getByRole('radio', { name: pick, exact: true }).focus()
+          await page.keyboard.press('Space')
+          assert.equal((await page.locator('*:focus').ariaSnapshot()).split('\n')[0], `- radio "${pick}" [checked]`)
+          assert.equal(await screen(page).getByRole('radio', { checked: true }).count(), 1)
+        } finally {
+          await context.close()
+        }
+      })
     }
   })
 
