@@ -177,6 +177,13 @@ describe('every control has its role and its name', () => {
         await phone.page.locator('.rt-dialog').waitFor()
         return phone
       }],
+      ['the nickname popup', async (h) => {
+        const phone = await loggedInPhone(h)
+        await openAppScreen(phone.context, phone.page, ['pages/set/set', '.set__row'])
+        await screen(phone.page).getByRole('button', { name: /^昵称/ }).click()
+        await phone.page.locator('.nick-popup').waitFor()
+        return phone
+      }],
       ['the map chooser', async (h) => {
         const phone = await loggedInPhone(h)
         await openAppScreen(phone.context, phone.page, ['pages/index/selectAddr?addrInfo=', '.select-addr__saved'])
