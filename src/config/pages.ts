@@ -1,9 +1,6 @@
 // The page table: every screen's path and window settings, in table order.
-export interface TitleButton {
-  text?: string
-  /** a glyph of the app's icon font, as its code point */
-  glyph?: number
-}
+/** a title-bar button: its text, or a glyph of the app's icon font (as its code point) with the name a reader says */
+export type TitleButton = { text: string } | { glyph: number; label: string }
 
 export interface SearchInput {
   placeholder: string
@@ -48,7 +45,7 @@ const PAGES = {
   'pages/public/forget_pwd': { title: '忘记密码' },
   'pages/public/register': { title: '注册' },
   'pages/public/base_article': { title: '用户协议' },
-  'pages/user/user': { title: '我的', titleBar: 'transparent', button: { glyph: 0xe60f }, bounce: false },
+  'pages/user/user': { title: '我的', titleBar: 'transparent', button: { glyph: 0xe60f, label: '设置' }, bounce: false },
   'pages/user/my_wallet': { title: '我的钱包', button: { text: '明细' }, barColors: { background: '#4EC260', text: '#ffffff' } },
   'pages/user/wallet_detail': { title: '明细' },
   'pages/user/register': { title: '好友注册' },

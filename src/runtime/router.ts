@@ -3,7 +3,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, isTabPage, pageConfig, type PagePath, type PageTarget } from '@/config/pages'
 import { settings } from '@/config/settings'
 import { loadPage } from './registry'
-import { parseTarget, type Query, type QueryInput } from './query'
+import { parseTarget, toHash, type Query, type QueryInput } from './query'
 
 export type HookName =
   | 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
@@ -131,6 +131,12 @@ export function openPage(target: PageTarget, query?: QueryInput): Promise<void> 
     fire(topPage(), 'hide')
     setStack([...nav.stack, entry])
   })
+}
+
+/** The address of a screen, for a link that leads there also when it is opened on its own (a tap on it pushes the screen). */
+export function pageHref(target: PageTarget, query?: QueryInput): string {
+  const t = parseTarget(target, from(), query)
+  return toHash(t.path, t.query)
 }
 
 /** Replace the top screen. */

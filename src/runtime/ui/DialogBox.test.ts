@@ -26,6 +26,18 @@ describe('DialogBox', () => {
     expect(buttons(w)).toEqual([['确定', 'color: rgb(87, 107, 149);']])
   })
 
+  it.each([
+    ['its title', { title: '用户协议以及隐私政策' }, '用户协议以及隐私政策'],
+    ['the label it is given when it has no title', { title: '' }, '确定要退出登录么'],
+  ])('is a modal dialog named by %s', (_, options, name) => {
+    const w = mount(DialogBox, { props: { block: 'demo', options: { ...DIALOG_DEFAULTS, ...options }, label: '确定要退出登录么' }, attachTo: document.body })
+    const dialog = w.get('[role="dialog"]')
+    expect(dialog.attributes('aria-modal')).toBe('true')
+    const by = dialog.attributes('aria-labelledby')
+    expect(by ? document.getElementById(by)?.textContent : dialog.attributes('aria-label')).toBe(name)
+    w.unmount()
+  })
+
   it.each([['取消', false], ['确定', true]])('"%s" answers confirm %s', async (text, confirm) => {
     const w = box()
     await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
