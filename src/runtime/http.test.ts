@@ -28,6 +28,17 @@ describe('requests sent ahead', () => {
     expect(early).toEqual([])
   })
 
+  it('hands a kept reply over in a task of its own, as a reply from the network comes: a timer set beside the ask runs first', async () => {
+    server = fakeServer({ '/app/x': ok() })
+    const [reply] = sendAhead(() => sendForm(req()))
+    await reply
+    const order: string[] = []
+    const taken = sendForm(req()).then(() => order.push('reply'))
+    setTimeout(() => order.push('timer'), 0)
+    await taken
+    expect(order).toEqual(['timer', 'reply'])
+  })
+
   it('is not taken by a request with another body', async () => {
     server = fakeServer({ '/app/x': (call) => ok(call.body) })
     sendAhead(() => sendForm(req('a=1')))

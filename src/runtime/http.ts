@@ -95,8 +95,11 @@ export function sendForm(req: HttpRequest): Promise<HttpReply> {
     return new Promise<never>(() => undefined)
   }
   const kept = ahead.get(key)
+  if (!kept) return transmit(req).then(settle)
   ahead.delete(key)
-  return (kept ?? transmit(req)).then(settle)
+  // handed over in a task of its own, as a reply from the network comes: work the caller set going meanwhile
+  // (a deferred storage read, say) still runs first
+  return kept.then((o) => new Promise<Outcome>((resolve) => setTimeout(() => resolve(o), 0))).then(settle)
 }
 
 function pathOf(url: string): string {
