@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { expectLogged } from '@/test/console'
 import { AHEAD_KEEP_MS, sendAhead, sendForm, TransportError, type HttpRequest } from './http'
+import { storage } from './storage'
 
 const req = (body = 'a=1'): HttpRequest => ({ url: 'http://app.test/app/x', method: 'POST', body })
 
@@ -28,15 +29,17 @@ describe('requests sent ahead', () => {
     expect(early).toEqual([])
   })
 
-  it('hands a kept reply over in a task of its own, as a reply from the network comes: a timer set beside the ask runs first', async () => {
+  it('hands a kept reply over no sooner than one from the network: a timer and a deferred storage read set beside the ask run first', async () => {
     server = fakeServer({ '/app/x': ok() })
+    localStorage.setItem('agreementConsent', 'true')
     const [reply] = sendAhead(() => sendForm(req()))
     await reply
     const order: string[] = []
     const taken = sendForm(req()).then(() => order.push('reply'))
     setTimeout(() => order.push('timer'), 0)
-    await taken
-    expect(order).toEqual(['timer', 'reply'])
+    const read = storage.getAsync('agreementConsent').then(() => order.push('read'))
+    await Promise.all([taken, read])
+    expect(order).toEqual(['timer', 'read', 'reply'])
   })
 
   it('is not taken by a request with another body', async () => {

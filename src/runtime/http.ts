@@ -1,5 +1,6 @@
 // The HTTP client: one form-encoded request, the session cookie kept by the browser.
 import { settings } from '@/config/settings'
+import { deferredDone } from './storage'
 
 export interface HttpReply {
   status: number
@@ -97,9 +98,11 @@ export function sendForm(req: HttpRequest): Promise<HttpReply> {
   const kept = ahead.get(key)
   if (!kept) return transmit(req).then(settle)
   ahead.delete(key)
-  // handed over in a task of its own, as a reply from the network comes: work the caller set going meanwhile
-  // (a deferred storage read, say) still runs first
-  return kept.then((o) => new Promise<Outcome>((resolve) => setTimeout(() => resolve(o), 0))).then(settle)
+  // handed over no sooner than a reply from the network could come: after the task that asked, and after the
+  // deferred storage work set going by then (a screen's read of a stored record beside its asks)
+  return kept.then((o) => new Promise<Outcome>((resolve) => {
+    setTimeout(() => void deferredDone().then(() => resolve(o)), 0)
+  })).then(settle)
 }
 
 function pathOf(url: string): string {
