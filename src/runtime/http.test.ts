@@ -42,6 +42,20 @@ describe('requests sent ahead', () => {
     expect(order).toEqual(['timer', 'read', 'reply'])
   })
 
+  it('is taken while still on its way, and handed over once it comes', async () => {
+    server = fakeServer({ '/app/x': ok('late') })
+    const release = server.hold('/app/x')
+    sendAhead(() => sendForm(req()))
+    let text: string | undefined
+    const taken = sendForm(req()).then((r) => (text = r.text))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(text).toBeUndefined()
+    release()
+    await taken
+    expect(JSON.parse(text!)).toMatchObject({ result: 'late' })
+    expect(server.calls).toHaveLength(1)
+  })
+
   it('is not taken by a request with another body', async () => {
     server = fakeServer({ '/app/x': (call) => ok(call.body) })
     sendAhead(() => sendForm(req('a=1')))

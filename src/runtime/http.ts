@@ -60,7 +60,13 @@ function settle(o: Outcome): HttpReply {
 /** How long a request sent ahead waits for the one that takes its reply; after that the same request goes out anew. */
 export const AHEAD_KEEP_MS = 15000
 
-const ahead = new Map<string, Promise<Outcome>>()
+/** A request sent ahead: its outcome, and whether that has come yet */
+interface Kept {
+  outcome: Promise<Outcome>
+  arrived: boolean
+}
+
+const ahead = new Map<string, Kept>()
 let capturing: Promise<Outcome>[] | undefined
 
 const keyOf = (r: HttpRequest) => `${r.method} ${r.url}\n${r.body}`
@@ -86,11 +92,12 @@ export function sendAhead(ask: () => unknown): Promise<HttpReply | undefined>[] 
 export function sendForm(req: HttpRequest): Promise<HttpReply> {
   const key = keyOf(req)
   if (capturing) {
-    const outcome = transmit(req)
-    capturing.push(outcome)
-    ahead.set(key, outcome)
+    const kept: Kept = { outcome: transmit(req), arrived: false }
+    void kept.outcome.then(() => (kept.arrived = true))
+    capturing.push(kept.outcome)
+    ahead.set(key, kept)
     setTimeout(() => {
-      if (ahead.get(key) === outcome) ahead.delete(key)
+      if (ahead.get(key) === kept) ahead.delete(key)
     }, AHEAD_KEEP_MS)
     // the caller's handling of this reply is the later request's
     return new Promise<never>(() => undefined)
@@ -98,9 +105,11 @@ export function sendForm(req: HttpRequest): Promise<HttpReply> {
   const kept = ahead.get(key)
   if (!kept) return transmit(req).then(settle)
   ahead.delete(key)
-  // handed over no sooner than a reply from the network could come: after the task that asked, and after the
-  // deferred storage work set going by then (a screen's read of a stored record beside its asks)
-  return kept.then((o) => new Promise<Outcome>((resolve) => {
+  // still on its way: it comes when it comes, as the caller's own request would
+  if (!kept.arrived) return kept.outcome.then(settle)
+  // already here: handed over no sooner than a reply from the network could come, after the task that asked
+  // and after the deferred storage work set going by then (a screen's read of a stored record beside its asks)
+  return kept.outcome.then((o) => new Promise<Outcome>((resolve) => {
     setTimeout(() => void deferredDone().then(() => resolve(o)), 0)
   })).then(settle)
 }
