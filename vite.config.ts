@@ -1,21 +1,105 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { SERVER_PREFIXES } from './scripts/serve.ts'
 
+// The home tab is the first screen of nearly every start. Its code, apart from what the entry already holds, is
+// one chunk (and one stylesheet), and index.html names both, so they come in the entry's round trip instead of
+// in waves of small files after the entry has run.
+const HOME_PAGE = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+
+type ModuleInfo = { importedIds: readonly string[] } | null
+
+const VANT = '/node_modules/vant/es/'
+
+/**
+ * Modules the page needs before it runs (static imports, transitively) that the entry does not load itself.
+ * Vant's components come through its index, which re-exports all of them: a component counts as used where
+ * its style is imported (the auto-import adds both), and the index itself is not followed.
+ */
+function startChunkModules(getModuleInfo: (id: string) => ModuleInfo): Set<string> {
+  const reach = (from: string) => {
+    const seen = new Set<string>()
+    const queue = [from]
+    while (queue.length) {
+      const id = queue.pop()!
+      if (seen.has(id) || id.endsWith(`${VANT}index.mjs`)) continue
+      seen.add(id)
+      queue.push(...(getModuleInfo(id)?.importedIds ?? []))
+      const styleOf = /^(.*\/vant\/es\/[^/]+\/)style\/index\.mjs$/.exec(id)
+      if (styleOf) queue.push(`${styleOf[1]}index.mjs`)
+    }
+    return seen
+  }
+  const entry = reach(ENTRY)
+  return new Set([...reach(HOME_PAGE)].filter((id) => !entry.has(id)))
+}
+
+function preloadHomeTab(): Plugin {
+  return {
+    name: 'preload-home-tab',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const home = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(HOME_PAGE))
+        if (!home || home.type !== 'chunk') throw new Error('no chunk for the home tab')
+        // what the entry imports statically, index.html names already
+        const named = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string, into: Set<string>) => {
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk' || named.has(file) || into.has(file)) return
+          into.add(file)
+          if (into !== named) for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const f of c.imports) visit(f, into)
+        }
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) visit(c.fileName, named)
+        const js = new Set<string>()
+        visit(home.fileName, js)
+        const href = (f: string) => `/${f}`
+        return [
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+          // not a stylesheet: a start on another screen should not wait for the home tab's styles to paint
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+let homeModules: Set<string> | undefined
+
 const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:8790'
 const proxy = Object.fromEntries(SERVER_PREFIXES.map((p) => [p, { target: apiTarget, changeOrigin: false }]))
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadHomeTab()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { include: ['vant/es'] },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
-  build: { target: 'es2020', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{
+            debugName: 'home',
+            // the entry's own modules stay in the entry
+            includeDependenciesRecursively: false,
+            name: (id, ctx) => ((homeModules ??= startChunkModules((m) => ctx.getModuleInfo(m))).has(id) ? 'home' : null),
+          }],
+        },
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],

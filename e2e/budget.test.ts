@@ -18,12 +18,17 @@ describe('entry budget', () => {
     assert.ok(entry.assets.some((a) => a.kind === 'js' && a.raw > 0), 'index.html names no script')
   })
 
-  it('keeps the entry JS within 70 KiB gzip', () => {
-    assert.ok(entry.js.gzip <= BUDGET.jsGzip, `entry JS is ${kib(entry.js.gzip)} gzip: ${list('js')}`)
+  it('names the home tab\'s code and styles beside the entry, so they come in its round trip', () => {
+    const home = (kind: 'js' | 'css') => entry.assets.some((a) => a.kind === kind && /(^|\/)home-[^/]+$/.test(a.file))
+    assert.ok(home('js') && home('css'), `index.html names no home chunk and stylesheet: ${list('js')}; ${list('css')}`)
   })
 
-  it('keeps the entry CSS within 16 KiB gzip', () => {
-    assert.ok(entry.css.gzip <= BUDGET.cssGzip, `entry CSS is ${kib(entry.css.gzip)} gzip: ${list('css')}`)
+  it('keeps the JS of the first screen (entry and preloads) within 80 KiB gzip', () => {
+    assert.ok(entry.js.gzip <= BUDGET.jsGzip, `first-screen JS is ${kib(entry.js.gzip)} gzip: ${list('js')}`)
+  })
+
+  it('keeps the CSS of the first screen (entry and preloads) within 16 KiB gzip', () => {
+    assert.ok(entry.css.gzip <= BUDGET.cssGzip, `first-screen CSS is ${kib(entry.css.gzip)} gzip: ${list('css')}`)
   })
 
   it('puts no font on the critical path', () => {

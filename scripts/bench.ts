@@ -1,6 +1,6 @@
 // npm run bench: build the app, serve it with the development app server, and measure in a phone-sized
-// Chromium what opening it costs: entry bytes, what was fetched, cold-start timings on two profiles
-// against a one-line page served the same way, and the JS heap around goods detail.
+// Chromium what opening it costs: entry bytes, what was fetched, cold-start timings of a returning shopper and of a
+// first visit on three profiles against a one-line page served the same way, and the JS heap around goods detail.
 // Prints the JSON, then a short table; also writes artifacts/bench.json.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -15,17 +15,35 @@ import { coldStart, PROFILES, type MarkName, type RunResult, type Target } from 
 import { findFixture, HOME_VIEW, type Fixture } from './bench/fixture.ts'
 import { heapAfterDetail } from './bench/heap.ts'
 import { table, type BenchResult, type ProfileResult } from './bench/report.ts'
-import { ratio, summarize, type Sample } from './bench/stats.ts'
+import { median, ratio, summarize, type Sample } from './bench/stats.ts'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
+// BENCH_ONLY=slow4g (a comma list of profile names) while trying a change; the README's figures take them all
+const ONLY = process.env.BENCH_ONLY?.split(',')
 const CYCLES = 20
 // the development server's sample shops are near here
 const POSITION = { latitude: 31.2304, longitude: 121.4737 }
 const FLOOR_TEXT = 'Marlitu 生鲜'
 const MARKS: MarkName[] = ['fcp', 'header', 'card']
 
-function appTarget(url: string, fx: Fixture): Target {
+/** Who opens the app: a returning shopper (consent given, a shop stored) or a first visit (empty storage). */
+type Scenario = 'returning' | 'first'
+const SCENARIOS: Scenario[] = ['returning', 'first']
+
+function appTarget(url: string, fx: Fixture, scenario: Scenario): Target {
   const { root } = HOME_VIEW
+  if (scenario === 'first') {
+    return {
+      name: 'app',
+      url,
+      position: fx.position,
+      watches: {
+        // the home header with the consent dialog over it
+        header: { mark: 'header', root, selector: HOME_VIEW.header, also: [{ root, ...HOME_VIEW.consent }] },
+        card: { reason: 'a first visit has no shop stored, so no goods list' },
+      },
+    }
+  }
   return {
     name: 'app',
     url,
@@ -59,7 +77,7 @@ function giveUpUnseen(t: Target, warmUp: RunResult): void {
 function failedRun(e: unknown): RunResult {
   const reason = `run failed: ${(e as Error).message.split('\n')[0]}`
   const none: Sample = { value: null, reason }
-  return { marks: { fcp: none, header: none, card: none }, fetched: { requests: 0, transfer: 0, body: 0, byKind: {}, inFlight: 0, failed: 0, files: [] }, errors: [] }
+  return { marks: { fcp: none, header: none, card: none }, trips: { fcp: none, header: none, card: none }, fetched: { requests: 0, transfer: 0, body: 0, byKind: {}, inFlight: 0, failed: 0, files: [] }, errors: [] }
 }
 
 async function main(): Promise<void> {
@@ -73,30 +91,33 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const fx = await findFixture(api.url, POSITION)
-    const targets = [appTarget(app.url, fx), floorTarget(floor.url, fx)]
-    const profiles: Record<string, ProfileResult> = {}
-    for (const p of PROFILES) {
-      const timeout = p.network ? 30000 : 15000
-      const runs: Record<string, RunResult[]> = { app: [], floor: [] }
-      const profileTargets = targets.map((t) => ({ ...t, watches: { ...t.watches } }))
-      // one warm-up of each, then alternate so drift hits both alike
-      for (let i = 0; i <= RUNS; i++) {
-        for (const t of profileTargets) {
-          const r = await coldStart(browser, t, p, timeout).catch(failedRun)
-          if (i > 0) runs[t.name]!.push(r)
-          else giveUpUnseen(t, r)
+    const scenarios: BenchResult['scenarios'] = { returning: {}, first: {} }
+    for (const scenario of SCENARIOS) {
+      for (const p of PROFILES.filter((x) => !ONLY || ONLY.includes(x.name))) {
+        const timeout = p.network ? 30000 : 15000
+        const runs: Record<string, RunResult[]> = { app: [], floor: [] }
+        const targets = [appTarget(app.url, fx, scenario), floorTarget(floor.url, fx)]
+        // one warm-up of each, then alternate so drift hits both alike
+        for (let i = 0; i <= RUNS; i++) {
+          for (const t of targets) {
+            const r = await coldStart(browser, t, p, timeout).catch(failedRun)
+            if (i > 0) runs[t.name]!.push(r)
+            else giveUpUnseen(t, r)
+          }
+          process.stderr.write(`${scenario} ${p.name}: ${i === 0 ? 'warm-up' : `run ${i}/${RUNS}`}\n`)
         }
-        process.stderr.write(`${p.name}: ${i === 0 ? 'warm-up' : `run ${i}/${RUNS}`}\n`)
-      }
-      const sum = (name: string) => Object.fromEntries(MARKS.map((m) => [m, summarize(runs[name]!.map((r) => r.marks[m]))])) as ProfileResult['app']
-      const appSum = sum('app')
-      const floorSum = sum('floor')
-      profiles[p.name] = {
-        app: appSum,
-        floor: floorSum,
-        ratio: Object.fromEntries(MARKS.map((m) => [m, ratio(appSum[m].median, floorSum[m].median)])) as ProfileResult['ratio'],
-        fetched: runs.app![0] ? { ...runs.app![0].fetched, cardShown: runs.app![0].marks.card.value !== null } : null,
-        pageErrors: [...new Set(runs.app!.flatMap((r) => r.errors))],
+        const sum = (name: string) => Object.fromEntries(MARKS.map((m) => [m, summarize(runs[name]!.map((r) => r.marks[m]))])) as ProfileResult['app']
+        const appSum = sum('app')
+        const floorSum = sum('floor')
+        const first = runs.app![0]
+        scenarios[scenario][p.name] = {
+          app: appSum,
+          floor: floorSum,
+          ratio: Object.fromEntries(MARKS.map((m) => [m, ratio(appSum[m].median, floorSum[m].median)])) as ProfileResult['ratio'],
+          trips: Object.fromEntries(MARKS.map((m) => [m, median(runs.app!.flatMap((r) => (r.trips[m].value === null ? [] : [r.trips[m].value])))])) as ProfileResult['trips'],
+          fetched: first ? { ...first.fetched, cardShown: first.marks.card.value !== null } : null,
+          pageErrors: [...new Set(runs.app!.flatMap((r) => r.errors))],
+        }
       }
     }
     process.stderr.write('heap\n')
@@ -109,7 +130,7 @@ async function main(): Promise<void> {
       fixture: { shopName: fx.shopName, goodsName: fx.goods?.goodsName ?? null, reasons: fx.reasons },
       entry,
       budget: { ...BUDGET, ok: entry.js.gzip <= BUDGET.jsGzip && entry.css.gzip <= BUDGET.cssGzip },
-      profiles,
+      scenarios,
       heap,
     }
     const json = JSON.stringify(result, null, 2)

@@ -3,8 +3,10 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installColumn } from './runtime/column'
 import { installForeground } from './runtime/foreground'
-import { installHistory } from './runtime/history'
+import { installHistory, startPath } from './runtime/history'
+import { ENTRY_PAGE } from './config/pages'
 import { onLaunch } from './launch'
+import { sendHomeLoadAhead } from './logic/index/homeAhead'
 import { initModal } from './store/modal'
 
 const app = createApp(App)
@@ -15,4 +17,6 @@ installColumn()
 installForeground()
 app.mount('#app')
 onLaunch()
+// the home tab's load goes out now, not once its code has arrived and run
+if (startPath() === ENTRY_PAGE) sendHomeLoadAhead()
 void installHistory()

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { entryBytes, fontFaces, namedFiles } from './bytes'
+import { roundTrips } from './network'
 import { median, ratio, summarize } from './stats'
 
 describe('entry bytes', () => {
@@ -30,7 +31,11 @@ describe('entry bytes', () => {
   it('reads the files the page names, ignoring other hosts and non-code links', () => {
     const html = '<script type="module" src="/assets/i.js?v=1"></script><script src="//cdn/x.js"></script>'
       + '<link href="/assets/s.css" rel="stylesheet"><link rel="preload" href="/f.woff2">'
-    expect(namedFiles(html)).toEqual([{ kind: 'js', file: 'assets/i.js' }, { kind: 'css', file: 'assets/s.css' }])
+      + '<link rel="preload" as="style" href="/assets/home.css"><link rel="preload" as="font" href="/assets/f.woff2">'
+      + '<link rel="modulepreload" href="/assets/home.js">'
+    expect(namedFiles(html)).toEqual([
+      { kind: 'js', file: 'assets/i.js' }, { kind: 'css', file: 'assets/s.css' }, { kind: 'css', file: 'assets/home.css' }, { kind: 'js', file: 'assets/home.js' },
+    ])
   })
 
   it('counts the entry with its static imports, each once, and no lazy chunk', () => {
@@ -75,5 +80,36 @@ describe('timing summaries', () => {
     [300, 0, null],
   ])('ratio of %j to a floor of %j is %j', (v, floor, want) => {
     expect(ratio(v, floor)).toBe(want)
+  })
+})
+
+describe('round trips before a mark', () => {
+  // document, then the entry's code and styles, then two server replies one after the other
+  const log = [
+    { kind: 'document', sent: 0, done: 600 },
+    { kind: 'script', sent: 650, done: 1500 },
+    { kind: 'css', sent: 650, done: 1300 },
+    { kind: 'api', sent: 1700, done: 2300 },
+    { kind: 'image', sent: 2300, done: 2900 },
+    { kind: 'api', sent: 2950, done: 3500 },
+  ]
+  it.each([
+    ['nothing had come back yet', 500, 0],
+    ['the document alone', 640, 1],
+    ['the code after the document', 1600, 2],
+    ['the first reply; a picture in between is no step', 2950, 3],
+    ['the reply that waited for the first one', 3600, 4],
+  ])('%s: %j ms -> %j', (_what, before, want) => {
+    expect(roundTrips(log, before)).toBe(want)
+  })
+
+  it('counts a file that waited for one of the connections as a further round trip', () => {
+    const queued = [
+      { kind: 'document', sent: 0, done: 600 },
+      ...Array.from({ length: 6 }, () => ({ kind: 'script', sent: 650, done: 1250 })),
+      // asked for with the others, it went out once the first of them had come back
+      { kind: 'script', sent: 1250, done: 1850 },
+    ]
+    expect(roundTrips(queued, 1900)).toBe(3)
   })
 })

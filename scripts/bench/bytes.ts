@@ -1,5 +1,5 @@
-// What opening the app costs before any screen code runs: the JS and CSS that index.html names,
-// plus the chunks those scripts import statically (the browser must fetch them before the entry runs).
+// What opening the app costs before its first screen shows: the JS and CSS that index.html names (the entry and
+// the first screen's preloaded code and styles), plus the chunks those scripts import statically.
 import { readFileSync } from 'node:fs'
 import { join, posix } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -20,8 +20,8 @@ export interface EntryBytes {
   css: { raw: number; gzip: number }
 }
 
-/** Budget of the entry, in bytes of gzip. */
-export const BUDGET = { jsGzip: 70 * 1024, cssGzip: 16 * 1024 }
+/** Budget of what index.html names for the first screen (the entry and its preloads), in bytes of gzip. */
+export const BUDGET = { jsGzip: 80 * 1024, cssGzip: 16 * 1024 }
 
 const SCRIPT_SRC = /<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g
 const LINK = /<link\b[^>]*>/g
@@ -37,7 +37,7 @@ function localPath(href: string): string | undefined {
   return href.replace(/^\//, '').replace(/[?#].*$/, '')
 }
 
-/** Files named by the page itself: module scripts, module preloads and stylesheets. */
+/** Files named by the page itself: module scripts, module preloads, stylesheets and preloaded styles or scripts. */
 export function namedFiles(html: string): { kind: AssetKind; file: string }[] {
   const out: { kind: AssetKind; file: string }[] = []
   for (const m of html.matchAll(SCRIPT_SRC)) {
@@ -50,8 +50,9 @@ export function namedFiles(html: string): { kind: AssetKind; file: string }[] {
     const href = /\bhref="([^"]+)"/.exec(tag)?.[1]
     const file = href ? localPath(href) : undefined
     if (!file) continue
-    if (rel === 'stylesheet') out.push({ kind: 'css', file })
-    else if (rel === 'modulepreload') out.push({ kind: 'js', file })
+    const as = /\bas="([^"]+)"/.exec(tag)?.[1]
+    if (rel === 'stylesheet' || (rel === 'preload' && as === 'style')) out.push({ kind: 'css', file })
+    else if (rel === 'modulepreload' || (rel === 'preload' && as === 'script')) out.push({ kind: 'js', file })
   }
   return out
 }

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
 import { PHONE } from '../../e2e/harness.ts'
 import { DONE_BINDING, probeScript, readProbe, type Watch } from './probe.ts'
-import { tallyNetwork, type Fetched } from './network.ts'
+import { roundTrips, tallyNetwork, type Fetched } from './network.ts'
 import type { Sample } from './stats.ts'
 import type { Position } from './fixture.ts'
 
@@ -18,6 +18,8 @@ export const PROFILES: Profile[] = [
   { name: 'unthrottled', cpu: 1 },
   // the upload rate is not the point here; 750 kbit/s is the usual pair to 1.6 Mbit/s down
   { name: 'throttled', cpu: 4, network: { latencyMs: 40, downKbit: 1600, upKbit: 750 } },
+  // a slow, high-latency phone network (the mobile "Slow 4G" of DevTools-style throttling); every round trip costs
+  { name: 'slow4g', cpu: 4, network: { latencyMs: 562.5, downKbit: 1470, upKbit: 675 } },
 ]
 
 export type MarkName = 'fcp' | 'header' | 'card'
@@ -33,6 +35,8 @@ export interface Target {
 
 export interface RunResult {
   marks: Record<MarkName, Sample>
+  /** round trips one after another before each mark, from the network log */
+  trips: Record<MarkName, Sample>
   fetched: Fetched
   errors: string[]
 }
@@ -110,7 +114,10 @@ export async function coldStart(browser: Browser, t: Target, p: Profile, timeout
       else if (v !== undefined) marks[name] = { value: v }
       else marks[name] = { value: null, reason: `${describe(w)} not shown within ${secs}${!done && errors.length ? ' (page errors)' : ''}` }
     }
-    return { marks, fetched: net, errors }
+    const trips = Object.fromEntries(Object.entries(marks).map(([name, m]) => [
+      name, m.value === null ? { value: null, reason: m.reason } : { value: roundTrips(net.files, m.value) },
+    ])) as Record<MarkName, Sample>
+    return { marks, trips, fetched: net, errors }
   } finally {
     await context.close()
   }

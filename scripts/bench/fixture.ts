@@ -22,6 +22,8 @@ export const HOME_VIEW = {
   root: '.rt-frame[data-page="pages/index/index"]',
   header: '.index-header__city',
   card: '.goods-card',
+  /** the consent dialog a first visit opens over the home tab, by its title */
+  consent: { selector: '.show-modal__title', text: '用户协议以及隐私政策' },
 }
 
 export const TEST_USER = { userName: '13800138000', passWord: '123456' }

@@ -11,6 +11,8 @@ export interface Watch {
   selector?: string
   /** ... holding this text (with no selector: any visible element holding it) */
   text?: string
+  /** more things that must show in the same frame, e.g. a dialog over the screen */
+  also?: Omit<Watch, 'mark' | 'also'>[]
 }
 
 export interface ProbeResult {
@@ -70,11 +72,15 @@ function probe(watches: Watch[], binding: string): void {
     return null
   }
 
-  function found(w: Watch): boolean {
+  function part(w: Omit<Watch, 'mark' | 'also'>): boolean {
     const root = document.querySelector(w.root)
     if (!root || !shown(root)) return false
     if (w.selector) return [...root.querySelectorAll(w.selector)].some((el) => (!w.text || el.textContent?.includes(w.text)) && shown(el))
     return w.text ? textHolder(root, w.text) !== null : false
+  }
+
+  function found(w: Watch): boolean {
+    return part(w) && (w.also ?? []).every(part)
   }
 
   const channel = new MessageChannel()

@@ -10,6 +10,8 @@ export interface ProfileResult {
   floor: Record<MarkName, Summary>
   /** app median / floor median */
   ratio: Record<MarkName, number | null>
+  /** median of the runs' round trips one after another before each mark (network log) */
+  trips: Record<MarkName, number | null>
   /** what the app fetched until its first goods card showed (or the wait ended), in the first measured run */
   fetched: (Fetched & { cardShown: boolean }) | null
   pageErrors: string[]
@@ -24,7 +26,8 @@ export interface BenchResult {
   fixture: { shopName: string | null; goodsName: string | null; reasons: string[] }
   entry: EntryBytes
   budget: typeof BUDGET & { ok: boolean }
-  profiles: Record<string, ProfileResult>
+  /** per scenario (returning shopper, first visit), per network profile */
+  scenarios: Record<'returning' | 'first', Record<string, ProfileResult>>
   heap: HeapResult
 }
 
@@ -43,20 +46,27 @@ export function table(r: BenchResult): string {
   lines.push('entry (named by index.html)      raw KiB   gzip KiB   budget gzip')
   lines.push(`  JS  (${r.entry.assets.filter((a) => a.kind === 'js').length} file)`.padEnd(32) + kib(js.raw).padStart(9) + kib(js.gzip).padStart(11) + `   ${kib(BUDGET.jsGzip)}`)
   lines.push(`  CSS (${r.entry.assets.filter((a) => a.kind === 'css').length} file)`.padEnd(32) + kib(css.raw).padStart(9) + kib(css.gzip).padStart(11) + `   ${kib(BUDGET.cssGzip)}`)
-  for (const [name, p] of Object.entries(r.profiles)) {
-    const f = p.fetched
-    if (!f) continue
-    const kinds = Object.entries(f.byKind).map(([k, v]) => `${k} ${v.requests}/${kib(v.transfer)}`).join(', ')
-    lines.push(`fetched until ${f.cardShown ? 'the goods card showed' : 'the wait ended (no goods card)'} (${name}): ${f.requests} requests, ${kib(f.transfer)} KiB on the wire (${kinds})`)
-    break
+  for (const [scenario, profiles] of Object.entries(r.scenarios)) {
+    for (const [name, p] of Object.entries(profiles)) {
+      const f = p.fetched
+      if (!f) continue
+      const kinds = Object.entries(f.byKind).map(([k, v]) => `${k} ${v.requests}/${kib(v.transfer)}`).join(', ')
+      const until = scenario === 'first' ? 'every watch was in' : f.cardShown ? 'the goods card showed' : 'the wait ended (no goods card)'
+      lines.push(`${scenario}: fetched until ${until} (${name}): ${f.requests} requests, ${kib(f.transfer)} KiB on the wire (${kinds})`)
+      break
+    }
   }
   lines.push('')
-  lines.push(`cold start, ms after navigation: median [min-max] of ${r.runs} runs; x = ratio to the one-line page`
-    + ` (${r.browser}, ${r.machine.cpus} cores, load ${r.machine.load.join(' ')})`)
-  lines.push('profile      mark         app                    one-line page          x')
-  for (const [name, p] of Object.entries(r.profiles)) {
-    for (const m of Object.keys(MARKS) as MarkName[]) {
-      lines.push(`${name.padEnd(13)}${MARKS[m].padEnd(13)}${cell(p.app[m]).padEnd(23)}${cell(p.floor[m]).padEnd(23)}${p.ratio[m] ?? 'null'}`)
+  lines.push(`cold start, ms after navigation: median [min-max] of ${r.runs} runs; x = ratio to the one-line page;`
+    + ` trips = round trips one after another before the mark (${r.browser}, ${r.machine.cpus} cores, load ${r.machine.load.join(' ')})`)
+  lines.push('visit      profile      mark         app                    one-line page          x      trips')
+  for (const [scenario, profiles] of Object.entries(r.scenarios)) {
+    for (const [name, p] of Object.entries(profiles)) {
+      for (const m of Object.keys(MARKS) as MarkName[]) {
+        if (p.app[m].n === 0 && p.app[m].missing && scenario === 'first' && m === 'card') continue
+        lines.push(`${scenario.padEnd(11)}${name.padEnd(13)}${MARKS[m].padEnd(13)}${cell(p.app[m]).padEnd(23)}${cell(p.floor[m]).padEnd(23)}`
+          + `${String(p.ratio[m] ?? 'null').padEnd(7)}${p.trips[m] ?? '-'}`)
+      }
     }
   }
   const h = r.heap
@@ -67,7 +77,8 @@ export function table(r: BenchResult): string {
     lines.push(`JS heap after load: ${at(h.afterLoad)}; after 1 goods detail open+close: ${at(h.afterFirst)}; after ${h.cycles}: ${at(h.afterAll)}`)
     lines.push(`  growth per further cycle: ${h.growthPerCycleKiB ?? 'null'} KiB (opened by ${h.openedBy ?? '-'})${h.reason ? `; ${h.reason}` : ''}`)
   }
-  const missing = Object.values(r.profiles).flatMap((p) => Object.values(p.app).flatMap((s) => Object.keys(s.missing ?? {})))
+  const missing = Object.values(r.scenarios).flatMap((ps) => Object.values(ps))
+    .flatMap((p) => Object.values(p.app).flatMap((s) => Object.keys(s.missing ?? {})))
   for (const why of new Set([...r.fixture.reasons, ...missing])) lines.push(`note: ${why}`)
   return lines.join('\n')
 }

@@ -1,6 +1,6 @@
 // Keeps the browser's address and history in step with the navigation stack: the top screen's
 // path and query are in the hash, and the browser's back button is the runtime's back.
-import { isTabPage } from '@/config/pages'
+import { ENTRY_PAGE, isTabPage, type PagePath } from '@/config/pages'
 import { fromHash, toHash } from './query'
 import { goBack, nav, onStackChange, openPage, startAt, switchTab, type PageEntry } from './router'
 
@@ -89,6 +89,11 @@ function onPop(ev: PopStateEvent): void {
     // no forward into screens that were closed
     void go(depth - state.depth)
   }
+}
+
+/** The screen the start address names, else the entry tab: what `installHistory` opens. */
+export function startPath(): PagePath {
+  return fromHash(location.hash)?.path ?? ENTRY_PAGE
 }
 
 /** Open the screen the start address names (else the entry tab) and follow the stack from then on. */

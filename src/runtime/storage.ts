@@ -71,6 +71,11 @@ function defer<T>(op: () => T): Promise<T> {
   return run
 }
 
+/** Settles once the deferred operations issued so far have run. */
+export function deferredDone(): Promise<void> {
+  return chain.then(() => undefined)
+}
+
 class StorageMissError extends Error {
   constructor(key: string) {
     super(`no stored value for ${key}`)

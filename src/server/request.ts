@@ -70,6 +70,12 @@ export async function baseRequest<T>(
   throw new RequestError(message, reply.status)
 }
 
+/** A success reply's result, read without the notices and prompts of `baseRequest`; undefined for any other reply. */
+export function resultOf<T>(reply: { text: string } | undefined): T | undefined {
+  const envelope = reply && parseEnvelope(reply.text)
+  return envelope?.code === 0 ? (envelope.result as T) : undefined
+}
+
 function parseEnvelope(text: string): Partial<Envelope> | undefined {
   try {
     const body: unknown = JSON.parse(text)

@@ -6,6 +6,9 @@ import { storage } from '@/runtime/storage'
 import { useListPager } from '@/utils/listPager'
 import type { GoodsItem } from '@/server/types'
 
+/** Goods a page of the home list holds. */
+export const GOODS_PAGE_SIZE = 10
+
 export function useHomeGoods() {
   const tagId = ref<Id>('')
 
@@ -19,7 +22,7 @@ export function useHomeGoods() {
       return false
     }
     return listGoods(page, size, shop.shopId, tag)
-  })
+  }, { pageSize: GOODS_PAGE_SIZE })
 
   /** Page 1 of a tag, dropping whatever the list held or had in flight. */
   function showTag(id: Id): Promise<void> {
