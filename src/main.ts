@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installColumn } from './runtime/column'
 import { installForeground } from './runtime/foreground'
 import { installHistory } from './runtime/history'
+import { installKeys } from './runtime/keys'
 import { onLaunch } from './launch'
 import { initModal } from './store/modal'
 
@@ -13,6 +14,7 @@ app.use(pinia)
 initModal(pinia)
 installColumn()
 installForeground()
+installKeys()
 app.mount('#app')
 onLaunch()
 void installHistory()
