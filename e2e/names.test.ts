@@ -6,6 +6,7 @@ import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { describeFindings, runAxe } from './axe.ts'
 import { eachTestFresh, loggedInPhone, onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
+import { payScreen } from './pay.steps.ts'
 import { eachAppScreen, openAppScreen, openPath } from './taps.ts'
 
 // Rules that are about something other than a control's role or name, and are checked on their own.
@@ -67,26 +68,6 @@ async function assertNamed(page: Page): Promise<void> {
   assert.equal(findings.length, 0, describeFindings(findings))
   assert.deepEqual(await readerFaults(page), [])
   assert.deepEqual(await offKeyboard(page), [])
-}
-
-/** Posts with the phone's session and returns the server's `result`, which must be a success. */
-async function post(context: BrowserContext, path: string, form: Record<string, string> = {}): Promise<unknown> {
-  const r = await context.request.post(path, { form })
-  const body = await r.json() as { code: number; result: unknown }
-  assert.equal(body.code, 0, path)
-  return body.result
-}
-
-/** A logged-in phone on the payment screen of the first unpaid order, as "立即支付" leaves it. */
-async function payScreen(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await loggedInPhone(h)
-  const unpaid = await post(phone.context, '/app/orderController/list', { pageCurrent: '1', pageSize: '10', status: '1' }) as { orderId: number }[]
-  assert.ok(unpaid[0], 'an unpaid order')
-  const order = await post(phone.context, '/app/orderController/immediatePayment', { orderId: String(unpaid[0].orderId) })
-  await phone.context.addInitScript((text: string) => localStorage.setItem('orderInfo', text), JSON.stringify(order))
-  await openPath(phone.page, 'pages/money/pay?subject=购买线上商品')
-  await screen(phone.page).getByRole('button', { name: '确认支付' }).and(phone.page.locator(':enabled')).waitFor()
-  return phone
 }
 
 /** What a reader says at each tab stop of the page, from its first stop until focus comes round again. */
