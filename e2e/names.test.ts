@@ -1,10 +1,12 @@
 // Every control of every screen, of the consent dialog and of the sheets says what it is and what it is called,
-// as a screen reader announces it, and a choice is one stop.
+// as a screen reader announces it, a choice is one stop, and the keyboard reaches every control and every
+// region that scrolls.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { describeFindings, runAxe } from './axe.ts'
 import { eachTestFresh, loggedInPhone, onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
+import { payScreen } from './pay.steps.ts'
 import { eachAppScreen, openAppScreen, openPath } from './taps.ts'
 
 // Rules that are about something other than a control's role or name, and are checked on their own.
@@ -15,8 +17,6 @@ const SKIP = [
   'meta-viewport', 'meta-viewport-large',
   // the app window's landmarks (main, navigation)
   'region', 'landmark-one-main', 'landmark-unique', 'landmark-no-duplicate-main', 'landmark-main-is-top-level',
-  // keyboard scrolling of a scroll box that holds no focusable control
-  'scrollable-region-focusable',
 ]
 
 // the roles a reader announces as something to tap, type into or choose
@@ -41,30 +41,33 @@ async function readerFaults(page: Page): Promise<string[]> {
   }
 }
 
+// Run in the page as text, as the tap survey is.
+const OFF_KEYBOARD = `(roles) => {
+  const name = (el) => el.tagName.toLowerCase() + '.' + String(el.getAttribute('class') || '').split(' ')[0]
+    + ' "' + (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 12) + '"'
+  const found = []
+  for (const el of document.querySelectorAll(roles.map((r) => '[role=' + r + ']').join(','))) {
+    if (el.closest('.rt-frame--hidden, [aria-hidden=true]') || el.matches(':disabled') || el.closest('[aria-disabled=true]')) continue
+    if (!el.checkVisibility({ visibilityProperty: true }) || el.tabIndex >= 0) continue
+    // a group of tabs or radios is one stop: its chosen member, the arrows reach the others
+    const role = el.getAttribute('role')
+    const group = el.closest(role === 'tab' ? '[role=tablist]' : role === 'radio' ? '[role=radiogroup]' : ':not(*)')
+    if (group && [...group.querySelectorAll('[role=' + role + ']')].some((m) => m.tabIndex >= 0)) continue
+    found.push(name(el) + ' [' + role + ']')
+  }
+  return found
+}`
+
+/** Every shown element that says it is a control but that Tab never reaches. */
+function offKeyboard(page: Page): Promise<string[]> {
+  return page.evaluate(`(${OFF_KEYBOARD})(${JSON.stringify(CONTROLS)})`)
+}
+
 async function assertNamed(page: Page): Promise<void> {
   const findings = await runAxe(page, { skip: SKIP })
   assert.equal(findings.length, 0, describeFindings(findings))
   assert.deepEqual(await readerFaults(page), [])
-}
-
-/** Posts with the phone's session and returns the server's `result`, which must be a success. */
-async function post(context: BrowserContext, path: string, form: Record<string, string> = {}): Promise<unknown> {
-  const r = await context.request.post(path, { form })
-  const body = await r.json() as { code: number; result: unknown }
-  assert.equal(body.code, 0, path)
-  return body.result
-}
-
-/** A logged-in phone on the payment screen of the first unpaid order, as "立即支付" leaves it. */
-async function payScreen(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await loggedInPhone(h)
-  const unpaid = await post(phone.context, '/app/orderController/list', { pageCurrent: '1', pageSize: '10', status: '1' }) as { orderId: number }[]
-  assert.ok(unpaid[0], 'an unpaid order')
-  const order = await post(phone.context, '/app/orderController/immediatePayment', { orderId: String(unpaid[0].orderId) })
-  await phone.context.addInitScript((text: string) => localStorage.setItem('orderInfo', text), JSON.stringify(order))
-  await openPath(phone.page, 'pages/money/pay?subject=购买线上商品')
-  await screen(phone.page).getByRole('button', { name: '确认支付' }).and(phone.page.locator(':enabled')).waitFor()
-  return phone
+  assert.deepEqual(await offKeyboard(page), [])
 }
 
 /** What a reader says at each tab stop of the page, from its first stop until focus comes round again. */
@@ -122,13 +125,13 @@ describe('every control has its role and its name', () => {
 
   describe('a choice is one stop, read as a radio named by its kind, in the group "支付方式"; Space chooses it', () => {
     const CHOICES: [what: string, open: (h: Harness) => Promise<{ context: BrowserContext; page: Page }>, stops: string[], pick: string][] = [
-      ['payment', payScreen, ['- button "返回"', '- radio "微信" [checked]', '- radio "支付宝"', '- radio "余额 可用余额 ¥200"', '- button "确认支付"'], '余额 可用余额 ¥200'],
+      ['payment', payScreen, ['- button "返回"', '- main:', '- radio "微信" [checked]', '- radio "支付宝"', '- radio "余额 可用余额 ¥200"', '- button "确认支付"'], '余额 可用余额 ¥200'],
       ['recharge', async (h) => {
         const phone = await loggedInPhone(h)
         await openPath(phone.page, 'pages/user/recharge')
         await screen(phone.page).getByRole('button', { name: '确认充值' }).waitFor()
         return phone
-      }, ['- button "返回"', '- textbox "请输入充值金额（元）"', '- radio "微信" [checked]', '- radio "支付宝"', '- button "确认充值"'], '支付宝'],
+      }, ['- button "返回"', '- main:', '- textbox "请输入充值金额（元）"', '- radio "微信" [checked]', '- radio "支付宝"', '- button "确认充值"', '- link "《支付协议》"'], '支付宝'],
     ]
     for (const [what, open, stops, pick] of CHOICES) {
       it(what, async () => {

@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installColumn } from './runtime/column'
 import { installForeground } from './runtime/foreground'
 import { installHistory, startPath } from './runtime/history'
+import { installKeys } from './runtime/keys'
 import { ENTRY_PAGE } from './config/pages'
 import { onLaunch } from './launch'
 import { sendHomeLoadAhead } from './logic/index/homeAhead'
@@ -15,6 +16,7 @@ app.use(pinia)
 initModal(pinia)
 installColumn()
 installForeground()
+installKeys()
 app.mount('#app')
 onLaunch()
 // the home tab's load goes out now, not once its code has arrived and run

@@ -1,0 +1,93 @@
+// The keyboard works the app as a tap does: a hardware keyboard or switch access reaches each control with Tab,
+// chooses with Enter or Space and moves along a group of tabs or radios with the arrows.
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { eachTestFresh, loggedInPhone, onScreen, screen, shot, startHarness, type Harness } from './harness.ts'
+import { payScreen } from './pay.steps.ts'
+import { openAppScreen } from './taps.ts'
+
+const TOP = '.rt-frame:not(.rt-frame--hidden)'
+
+/** Presses Tab until the focus is on an element of the top screen that matches `selector`. */
+async function tabTo(page: Page, selector: string, most = 60): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab')
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, `${TOP} ${selector}`)) return
+  }
+  throw new Error(`Tab did not reach ${selector} in ${most} stops`)
+}
+
+/** The focused element, as a reader announces it. */
+async function focused(page: Page): Promise<string> {
+  return (await page.locator('*:focus').ariaSnapshot()).split('\n')[0]!
+}
+
+describe('the keyboard works the app', () => {
+  let h: Harness
+  before(async () => {
+    h = await startHarness()
+  })
+  after(async () => {
+    await h.close()
+  })
+  eachTestFresh(() => h)
+
+  it('home: Tab reaches a goods card and Enter opens its detail', async () => {
+    const { context, page } = await loggedInPhone(h)
+    try {
+      const reply = await context.request.post('/app/shop/shopId', { form: { shopId: '1' } })
+      const shop = JSON.stringify((await reply.json() as { result: unknown }).result)
+      await context.addInitScript((text: string) => localStorage.setItem('shopInfo', text), shop)
+      await openAppScreen(context, page, ['pages/index/index', '.goods-card'])
+      await tabTo(page, '.goods-card')
+      const name = (await page.locator('*:focus .goods-card__name').textContent())?.trim()
+      assert.ok(name, 'the focused card names its goods')
+      await shot(page, 'keys-home-card')
+      await page.keyboard.press('Enter')
+      await onScreen(page, 'pages/index/goodsDetail')
+      await screen(page).getByText(name).first().waitFor()
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('order list: the chosen status tab is the stop, an arrow moves to the next and Enter shows its orders', async () => {
+    const { context, page } = await loggedInPhone(h)
+    try {
+      await openAppScreen(context, page, ['pages/order/order?state=0', '.order-card'])
+      await tabTo(page, '[role=tab]')
+      assert.equal(await focused(page), '- tab "全部" [selected]')
+      await page.keyboard.press('ArrowRight')
+      assert.equal(await focused(page), '- tab "待付款"')
+      await page.keyboard.press('Enter')
+      await screen(page).getByRole('tab', { name: '待付款', selected: true }).waitFor()
+      await screen(page).locator('.order-card__state', { hasText: '待付款' }).first().waitFor()
+      const asked = h.api.log().filter((e) => e.path === '/app/orderController/list').at(-1)?.body
+      assert.equal(asked, 'pageCurrent=1&pageSize=10&status=1')
+      assert.deepEqual(new Set(await screen(page).locator('.order-card__state').allTextContents()), new Set(['待付款']))
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('payment: an arrow moves along the choices and chooses, Space chooses the focused one', async () => {
+    const { context, page } = await payScreen(h)
+    try {
+      await tabTo(page, '[role=radio]')
+      assert.equal(await focused(page), '- radio "微信" [checked]')
+      await page.keyboard.press('ArrowDown')
+      assert.equal(await focused(page), '- radio "支付宝" [checked]')
+      await page.keyboard.press('ArrowUp')
+      await page.keyboard.press('ArrowUp')
+      assert.equal(await focused(page), '- radio "余额 可用余额 ¥200" [checked]')
+      await page.keyboard.press('Shift+Tab')
+      await page.keyboard.press('Space')
+      assert.equal(await focused(page), '- radio "支付宝" [checked]')
+      assert.equal(await screen(page).getByRole('radio', { checked: true }).count(), 1)
+      await shot(page, 'keys-pay-choice')
+    } finally {
+      await context.close()
+    }
+  })
+})

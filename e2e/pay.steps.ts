@@ -1,0 +1,25 @@
+// The way to the payment screen the browser tests share.
+import assert from 'node:assert/strict'
+import type { BrowserContext, Page } from 'playwright-core'
+import { loggedInPhone, screen, type Harness } from './harness.ts'
+import { openPath } from './taps.ts'
+
+/** Posts with the phone's session and returns the server's `result`, which must be a success. */
+async function post(context: BrowserContext, path: string, form: Record<string, string> = {}): Promise<unknown> {
+  const r = await context.request.post(path, { form })
+  const body = await r.json() as { code: number; result: unknown }
+  assert.equal(body.code, 0, path)
+  return body.result
+}
+
+/** A logged-in phone on the payment screen of the first unpaid order, as "立即支付" leaves it. */
+export async function payScreen(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await loggedInPhone(h)
+  const unpaid = await post(phone.context, '/app/orderController/list', { pageCurrent: '1', pageSize: '10', status: '1' }) as { orderId: number }[]
+  assert.ok(unpaid[0], 'an unpaid order')
+  const order = await post(phone.context, '/app/orderController/immediatePayment', { orderId: String(unpaid[0].orderId) })
+  await phone.context.addInitScript((text: string) => localStorage.setItem('orderInfo', text), JSON.stringify(order))
+  await openPath(phone.page, 'pages/money/pay?subject=购买线上商品')
+  await screen(phone.page).getByRole('button', { name: '确认支付' }).and(phone.page.locator(':enabled')).waitFor()
+  return phone
+}
