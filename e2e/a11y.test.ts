@@ -1,11 +1,11 @@
 // What a screen reader, large text and bright light meet on the main screens: axe finds nothing serious or critical
 // but the contrast of the shop's own colours, the top screen's body is the one main landmark, and a notice is read
 // out without a layer over the screens while none shows.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { describeFindings, runAxe, type Finding } from './axe.ts'
-import { eachTestFresh, loggedInPhone, onScreen, screen, shot, startHarness, type Harness } from './harness.ts'
+import { loggedInPhone, onScreen, screen, shot, suiteHarness } from './harness.ts'
 import { openAppScreen, openPath, SCREENS } from './taps.ts'
 
 /**
@@ -36,14 +36,7 @@ const MAIN_SCREENS = [
 ]
 
 describe('accessibility', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   describe('axe finds no serious or critical fault but the shop colours', () => {
     for (const path of MAIN_SCREENS) {

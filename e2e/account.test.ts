@@ -1,17 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { eachTestFresh, onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
+import { onScreen, PNG, screen, shot, suiteHarness } from './harness.ts'
 import { logIn, openMyTab, openSettings, RECORD_CANVAS_TEXT, top } from './account.steps.ts'
 
 describe('account', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   const phone = async () => {
     const p = await h.phone({ storage: { agreementConsent: true } })

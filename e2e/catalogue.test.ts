@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { eachTestFresh, frames, screen, shot, startHarness, type Harness } from './harness.ts'
+import { frames, type Harness, screen, shot, suiteHarness } from './harness.ts'
 
 const MALL = 'pages/category/category'
 const shop = { shopId: 2, shopName: '静安寺店', shopImg: '' }
@@ -16,14 +16,7 @@ async function scrollTopOf(col: Locator): Promise<number> {
 }
 
 describe('catalogue', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   it('mall tab: flash strip, linked columns and a classification list', async () => {
     const { context, page } = await h.phone({ storage: { agreementConsent: true } })

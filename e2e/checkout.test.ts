@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eachTestFresh, loggedInPhone, screen, shot, startHarness, type Harness } from './harness.ts'
+import { loggedInPhone, screen, shot, suiteHarness } from './harness.ts'
 
 const TOP = '.rt-frame:not(.rt-frame--hidden)'
 
@@ -30,14 +30,7 @@ async function confirmOrder(page: Page, name: string, check?: () => Promise<void
 }
 
 describe('checkout roads', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   it('goods detail "去结算" through the login and the address book to payment success by balance', async () => {
     const { context, page } = await h.phone({ storage: { agreementConsent: true } })

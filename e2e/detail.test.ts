@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eachTestFresh, frames, screen, shot, startHarness, type Harness } from './harness.ts'
+import { frames, type Harness, screen, shot, suiteHarness } from './harness.ts'
 
 const SHOP = { shopId: 1, shopName: '人民广场店', shopImg: '' }
 
@@ -35,14 +35,7 @@ function scrollStopped(page: Page): Promise<unknown> {
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 describe('goods detail', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   it('home goods tap, a specification, the cart, then "去结算" to order confirmation', async () => {
     const { context, page } = await loggedIn(h)

@@ -1,18 +1,11 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { eachTestFresh, frames, screen, shot, startHarness, type Harness } from './harness.ts'
+import { frames, screen, shot, suiteHarness } from './harness.ts'
 
 const CONSENT_START = '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款'
 
 describe('app frame', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   it('asks for consent on the first start, then never again', async () => {
     const { context, page } = await h.phone()

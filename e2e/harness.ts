@@ -1,6 +1,6 @@
 // Browser tests drive the built app, served with the development app server on one origin.
 import { existsSync } from 'node:fs'
-import { afterEach, beforeEach } from 'node:test'
+import { after, afterEach, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { startDevServer, type DevServer } from '../devserver/index.ts'
 import { serveApp, type Served } from '../scripts/serve.ts'
@@ -96,6 +96,26 @@ export async function startHarness(): Promise<Harness> {
 export function eachTestFresh(h: () => Harness): void {
   beforeEach(() => h().api.reset())
   afterEach(() => h().closePhones())
+}
+
+/**
+ * A suite's harness: started before its first test and closed after its last, each test from the sample state
+ * with no phone left open. Use it inside tests and hooks, once it has started.
+ */
+export function suiteHarness(): Harness {
+  let started: Harness | undefined
+  const current = (): Harness => {
+    if (!started) throw new Error('the harness starts before the suite\'s first test')
+    return started
+  }
+  before(async () => {
+    started = await startHarness()
+  })
+  after(async () => {
+    await started?.close()
+  })
+  eachTestFresh(current)
+  return new Proxy({} as Harness, { get: (_, key) => Reflect.get(current(), key) })
 }
 
 /** Waits for a condition the test itself checks (e.g. on the server's log), naming it on giving up. */

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { eachTestFresh, screen, shot, startHarness, until, type Harness } from './harness.ts'
+import { type Harness, screen, shot, suiteHarness, until } from './harness.ts'
 
 // near the People's Square shop of the sample data
 const HERE = { latitude: 31.2317, longitude: 121.4726 }
@@ -32,14 +32,7 @@ async function closeGiftNotice(page: Page): Promise<void> {
 }
 
 describe('home tab', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   it('first start: the shop list, a shop choice and its goods', async () => {
     const { context, page } = await h.phone({ storage: { agreementConsent: true }, context: WITH_POSITION })

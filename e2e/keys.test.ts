@@ -1,9 +1,9 @@
 // The keyboard works the app as a tap does: a hardware keyboard or switch access reaches each control with Tab,
 // chooses with Enter or Space and moves along a group of tabs or radios with the arrows.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eachTestFresh, loggedInPhone, onScreen, screen, shot, startHarness, type Harness } from './harness.ts'
+import { loggedInPhone, onScreen, screen, shot, suiteHarness } from './harness.ts'
 import { payScreen } from './pay.steps.ts'
 import { openAppScreen } from './taps.ts'
 
@@ -24,14 +24,7 @@ async function focused(page: Page): Promise<string> {
 }
 
 describe('the keyboard works the app', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   it('home: Tab reaches a goods card and Enter opens its detail', async () => {
     const { context, page } = await loggedInPhone(h)

@@ -1,11 +1,11 @@
 // Every control of every screen, of the consent dialog and of the sheets says what it is and what it is called,
 // as a screen reader announces it, a choice is one stop, and the keyboard reaches every control and every
 // region that scrolls.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { describeFindings, runAxe } from './axe.ts'
-import { eachTestFresh, loggedInPhone, onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
+import { type Harness, loggedInPhone, onScreen, PNG, screen, shot, suiteHarness } from './harness.ts'
 import { payScreen } from './pay.steps.ts'
 import { eachAppScreen, openAppScreen, openPath } from './taps.ts'
 
@@ -85,15 +85,7 @@ async function tabStops(page: Page): Promise<string[]> {
 }
 
 describe('every control has its role and its name', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  // a phone left by a failed step is closed after its test
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   describe('on every screen', () => {
     eachAppScreen(() => h, async (page) => {

@@ -1,19 +1,12 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eachTestFresh, onScreen, PNG, screen, shot, startHarness, type Harness } from './harness.ts'
+import { onScreen, PNG, screen, shot, suiteHarness } from './harness.ts'
 
 const top = (page: Page) => screen(page)
 
 describe('orders and after-sales', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   /** A phone with the test user's session, showing `path`. */
   async function signedIn(path: string) {

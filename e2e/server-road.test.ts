@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { eachTestFresh, screen, shot, startHarness, type Harness } from './harness.ts'
+import { screen, shot, suiteHarness } from './harness.ts'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
@@ -28,14 +28,7 @@ const SHOP = { shopId: 1, shopName: '人民广场店', shopImg: '/app/static/pic
 const HERE = { permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } }
 
 describe('server road', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   async function open(userAgent?: string) {
     const phone = await h.phone({ storage: { agreementConsent: true, shopInfo: SHOP }, context: { ...HERE, ...(userAgent ? { userAgent } : {}) } })

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eachTestFresh, loggedInPhone, screen, shot, startHarness, type Harness } from './harness.ts'
+import { loggedInPhone, screen, shot, suiteHarness } from './harness.ts'
 import { RECORD_CANVAS_TEXT } from './account.steps.ts'
 
 async function on(page: Page, path: string): Promise<void> {
@@ -14,14 +14,7 @@ async function balance(context: BrowserContext): Promise<number> {
 }
 
 describe('wallet and the user lists', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
-  eachTestFresh(() => h)
+  const h = suiteHarness()
 
   it('shows the balance and its entries, and withdraws to the first card after the tax notice', async () => {
     const { context, page } = await loggedInPhone(h)
