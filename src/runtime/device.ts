@@ -20,17 +20,11 @@ function parseUserAgent(ua: string): { platform: string; system: string } {
 }
 
 export function getDeviceInfo(): DeviceInfo {
-  const col = () => document.getElementById('app')
-  // the sizes are read when asked: reading them lays the page out, which a caller after the platform alone
-  // (a screen being built, say) should not pay for
+  const col = document.getElementById('app')
   return {
     ...parseUserAgent(navigator.userAgent),
-    get windowWidth() {
-      return col()?.clientWidth ?? window.innerWidth
-    },
-    get windowHeight() {
-      return col()?.clientHeight ?? window.innerHeight
-    },
+    windowWidth: col?.clientWidth ?? window.innerWidth,
+    windowHeight: col?.clientHeight ?? window.innerHeight,
     statusBarHeight: 0,
   }
 }
