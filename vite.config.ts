@@ -81,6 +81,9 @@ const proxy = Object.fromEntries(SERVER_PREFIXES.map((p) => [p, { target: apiTar
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadHomeTab()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component here, and Vant's, is written with setup(): Vue's options API support is code the start
+  // would download and run for nothing
+  define: { __VUE_OPTIONS_API__: 'false' },
   optimizeDeps: { include: ['vant/es'] },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
