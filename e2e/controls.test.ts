@@ -1,9 +1,9 @@
 // No tap control inside another, on every screen: a screen reader names the outer control by all its text and
 // cannot reach the inner ones, and a finger's tap meant for one is caught by the other.
-import { after, before, describe } from 'node:test'
+import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { shot, startHarness, type Harness } from './harness.ts'
+import { shot, suiteHarness } from './harness.ts'
 import { eachAppScreen } from './taps.ts'
 
 // Run in the page as text, as the tap survey is.
@@ -27,13 +27,7 @@ function nestedControls(page: Page): Promise<string[]> {
 }
 
 describe('no control sits inside another', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
+  const h = suiteHarness()
 
   eachAppScreen(() => h, async (page, name) => {
     await shot(page, `controls-${name}`)

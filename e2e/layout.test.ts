@@ -1,9 +1,9 @@
 // Seams of the app window's layout: title bar over sticky rows, tap areas, notices beside dialogs,
 // and shared styles that hold whichever stylesheet loaded last.
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loggedInPhone, onScreen, screen, shot, startHarness, type Harness } from './harness.ts'
+import { loggedInPhone, onScreen, screen, shot, suiteHarness } from './harness.ts'
 import { eachAppScreen, openPath as open, surveyTaps, watchClicks } from './taps.ts'
 
 /** Scrolls the top screen's body and lets the scroll handlers run. */
@@ -24,13 +24,7 @@ function landsOn(page: Page, x: number, y: number, selector: string): Promise<bo
 }
 
 describe('layout seams', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
+  const h = suiteHarness()
 
   describe('sticky rows stay below the title bar', () => {
     for (const [path, row] of [

@@ -1,10 +1,10 @@
 // Shared styles hold whichever stylesheet loaded last: a screen opened directly and the same screen opened after
 // others (whose chunks brought their stylesheets first) must look the same. Reversing every stylesheet's place in
 // the document shows, on each screen, every rule that wins only by coming later.
-import { after, before, describe } from 'node:test'
+import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { frames, shot, startHarness, type Harness } from './harness.ts'
+import { frames, shot, suiteHarness } from './harness.ts'
 import { eachAppScreen } from './taps.ts'
 
 const PROPS = ['display', 'position', 'flex-grow', 'justify-content', 'margin', 'padding', 'text-align', 'width', 'height',
@@ -88,13 +88,7 @@ function differences(a: Layout, b: Layout): string[] {
 }
 
 describe('every screen lays out the same whatever order its stylesheets loaded in', () => {
-  let h: Harness
-  before(async () => {
-    h = await startHarness()
-  })
-  after(async () => {
-    await h.close()
-  })
+  const h = suiteHarness()
 
   eachAppScreen(() => h, async (page, name) => {
     let loaded = await record(page)
