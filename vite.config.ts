@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { build as bundle } from 'rolldown'
 import { SERVER_PREFIXES } from './scripts/serve.ts'
 
 // The home tab is the first screen of nearly every start. Its code, apart from what the entry already holds, is
@@ -73,13 +74,45 @@ function preloadHomeTab(): Plugin {
   }
 }
 
+const SRC = fileURLToPath(new URL('./src', import.meta.url))
+
+/**
+ * The early requests (src/early.ts) go into index.html as an inline script after the preloads, bundled on their
+ * own: they run as the document is parsed, and their requests queue behind the first screen's files.
+ */
+function inlineEarlyRequests(): Plugin {
+  let requestUrl: string | undefined
+  return {
+    name: 'inline-early-requests',
+    apply: 'build',
+    configResolved(c) {
+      requestUrl = c.env.VITE_REQUEST_URL as string | undefined
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        const out = await bundle({
+          input: `${SRC}/early.ts`,
+          write: false,
+          resolve: { alias: { '@': SRC } },
+          transform: { define: { 'import.meta.env.VITE_REQUEST_URL': requestUrl === undefined ? 'undefined' : JSON.stringify(requestUrl) } },
+          output: { format: 'iife', minify: true },
+        })
+        const [chunk, ...more] = out.output
+        if (!chunk || more.length) throw new Error('the early requests should bundle into one script')
+        return [{ tag: 'script', children: chunk.code.replaceAll('</script', '<\\/script'), injectTo: 'head' as const }]
+      },
+    },
+  }
+}
+
 let homeModules: Set<string> | undefined
 
 const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:8790'
 const proxy = Object.fromEntries(SERVER_PREFIXES.map((p) => [p, { target: apiTarget, changeOrigin: false }]))
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadHomeTab()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadHomeTab(), inlineEarlyRequests()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component here, and Vant's, is written with setup(): Vue's options API support is code the start
   // would download and run for nothing

@@ -138,6 +138,36 @@ describe('home tab', () => {
     await context.close()
   })
 
+  it('a returning start sends the home tab\'s requests from index.html while the code is on its way, each once', async () => {
+    const reply = await fetch(h.api.url + '/app/shop/shopId', { method: 'POST', body: new URLSearchParams({ shopId: '1' }) })
+    const shop = ((await reply.json()) as { result: unknown }).result
+    const { context, page } = await h.phone({ storage: { agreementConsent: true, shopInfo: shop } })
+    await page.goto('/')
+    const home = screen(page, HOME)
+    await home.locator('.goods-card').first().waitFor()
+    const sent = (from: number) => h.api.log().slice(from).filter((e) => !e.path.startsWith('/app/static/')).map((e) => `${e.path} ${e.body}`)
+    const first = sent(0)
+    const load = first.filter((r) => !r.startsWith('/app/versionCt/') && !r.startsWith('/app/shop/'))
+    assert.equal(load.length, 7, load.join('\n'))
+
+    // the entry held back: what the server gets meanwhile came from index.html
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const mark = h.api.log().length
+    const reloaded = page.reload()
+    await until(() => load.every((r) => sent(mark).includes(r)), 'the home tab\'s requests before the code has come')
+    release()
+    await reloaded
+    await home.locator('.goods-card').first().waitFor()
+    await home.getByText('暂无推荐商品').waitFor({ state: 'detached' })
+    for (const r of load) assert.equal(sent(mark).filter((x) => x === r).length, 1, r)
+    await context.close()
+  })
+
   it('the sample pictures fit their slots: home banner and tiles, a zone, goods detail', async () => {
     const reply = await fetch(h.api.url + '/app/shop/shopId', { method: 'POST', body: new URLSearchParams({ shopId: '1' }) })
     const shop = ((await reply.json()) as { result: unknown }).result

@@ -12,7 +12,7 @@ import { startDevServer } from '../devserver/index.ts'
 import { serveApp } from './serve.ts'
 import { BUDGET, entryBytes } from './bench/bytes.ts'
 import { coldStart, PROFILES, type MarkName, type RunResult, type Target } from './bench/coldstart.ts'
-import { findFixture, HOME_VIEW, type Fixture } from './bench/fixture.ts'
+import { findFixture, HOME_VIEW, storageAfterStart, type Fixture } from './bench/fixture.ts'
 import { heapAfterDetail } from './bench/heap.ts'
 import { table, type BenchResult, type ProfileResult } from './bench/report.ts'
 import { median, ratio, summarize, type Sample } from './bench/stats.ts'
@@ -30,7 +30,7 @@ const MARKS: MarkName[] = ['fcp', 'header', 'card']
 type Scenario = 'returning' | 'first'
 const SCENARIOS: Scenario[] = ['returning', 'first']
 
-function appTarget(url: string, fx: Fixture, scenario: Scenario): Target {
+function appTarget(url: string, fx: Fixture, scenario: Scenario, returning: Record<string, unknown>): Target {
   const { root } = HOME_VIEW
   if (scenario === 'first') {
     return {
@@ -48,7 +48,7 @@ function appTarget(url: string, fx: Fixture, scenario: Scenario): Target {
     name: 'app',
     url,
     position: fx.position,
-    storage: { agreementConsent: true, ...(fx.shop ? { shopInfo: fx.shop } : {}) },
+    storage: returning,
     watches: {
       // the header shows the stored shop's name once the home tab has read it
       header: fx.shopName
@@ -91,12 +91,15 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const fx = await findFixture(api.url, POSITION)
+    const seed = { agreementConsent: true, ...(fx.shop ? { shopInfo: fx.shop } : {}) }
+    const returning = fx.goods ? await storageAfterStart(browser, app.url, fx, seed) : seed
+    process.stderr.write(`returning shopper's storage: ${Object.keys(returning).join(', ')}\n`)
     const scenarios: BenchResult['scenarios'] = { returning: {}, first: {} }
     for (const scenario of SCENARIOS) {
       for (const p of PROFILES.filter((x) => !ONLY || ONLY.includes(x.name))) {
         const timeout = p.network ? 30000 : 15000
         const runs: Record<string, RunResult[]> = { app: [], floor: [] }
-        const targets = [appTarget(app.url, fx, scenario), floorTarget(floor.url, fx)]
+        const targets = [appTarget(app.url, fx, scenario, returning), floorTarget(floor.url, fx)]
         // one warm-up of each, then alternate so drift hits both alike
         for (let i = 0; i <= RUNS; i++) {
           for (const t of targets) {

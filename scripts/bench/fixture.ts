@@ -1,5 +1,7 @@
 // What a returning shopper has: a shop chosen near the position, and the goods its home list
 // will show first. Asked of the app server the way the app asks, so the bench knows what to wait for.
+import type { Browser } from 'playwright-core'
+import { phoneContext } from './coldstart.ts'
 
 export interface Position {
   latitude: number
@@ -24,6 +26,24 @@ export const HOME_VIEW = {
   card: '.goods-card',
   /** the consent dialog a first visit opens over the home tab, by its title */
   consent: { selector: '.show-modal__title', text: '用户协议以及隐私政策' },
+}
+
+/**
+ * What a returning shopper's storage holds: what the app itself left there on a start from the seed (consent
+ * given, the shop stored), once its first goods card showed.
+ */
+export async function storageAfterStart(browser: Browser, url: string, fx: Fixture, seed: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const context = await phoneContext(browser, { url, position: fx.position, storage: seed })
+  try {
+    const page = await context.newPage()
+    await page.goto(url)
+    const { root, card } = HOME_VIEW
+    await page.locator(`${root} ${card}`).first().waitFor({ timeout: 15000 })
+    // the goods page goes on record once the promoted tags are in, before the card shows
+    return await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k)!) as unknown])))
+  } finally {
+    await context.close()
+  }
 }
 
 export const TEST_USER = { userName: '13800138000', passWord: '123456' }

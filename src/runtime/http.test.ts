@@ -16,7 +16,7 @@ describe('requests sent ahead', () => {
   it('goes out at once; the same request afterwards takes its reply, once, and what the early caller would do never runs', async () => {
     server = fakeServer({ '/app/x': ok('first') })
     const early: string[] = []
-    const [reply] = sendAhead(async () => early.push((await sendForm(req())).text))
+    const { reply } = sendAhead(async () => early.push((await sendForm(req())).text))[0]!
     expect(server.calls).toHaveLength(1)
     expect(JSON.parse((await reply)!.text)).toMatchObject({ result: 'first' })
 
@@ -29,17 +29,19 @@ describe('requests sent ahead', () => {
     expect(early).toEqual([])
   })
 
-  it('hands a kept reply over no sooner than one from the network: a timer and a deferred storage read set beside the ask run first', async () => {
+  it('hands a kept reply over after the deferred storage read set beside the ask, and before any later task', async () => {
     server = fakeServer({ '/app/x': ok() })
     localStorage.setItem('agreementConsent', 'true')
-    const [reply] = sendAhead(() => sendForm(req()))
+    const { reply } = sendAhead(() => sendForm(req()))[0]!
     await reply
     const order: string[] = []
     const taken = sendForm(req()).then(() => order.push('reply'))
-    setTimeout(() => order.push('timer'), 0)
+    // a task: on a page load it can wait behind the pictures' tasks, so the hand-over does not wait for one
+    const timer = new Promise((done) => setTimeout(() => done(order.push('timer')), 0))
     const read = storage.getAsync('agreementConsent').then(() => order.push('read'))
-    await Promise.all([taken, read])
-    expect(order).toEqual(['timer', 'read', 'reply'])
+    order.push('asked')
+    await Promise.all([taken, read, timer])
+    expect(order).toEqual(['asked', 'read', 'reply', 'timer'])
   })
 
   it('is taken while still on its way, and handed over once it comes', async () => {
@@ -65,7 +67,7 @@ describe('requests sent ahead', () => {
 
   it('keeps a failure to itself until a caller takes it, which then fails as if it had sent it', async () => {
     server = fakeServer({ '/app/x': 'noreply' })
-    const [reply] = sendAhead(() => sendForm(req()))
+    const { reply } = sendAhead(() => sendForm(req()))[0]!
     expect(await reply).toBeUndefined()
     await expect(sendForm(req())).rejects.toBeInstanceOf(TransportError)
     expectLogged('warn', '[http] POST /app/x failed')

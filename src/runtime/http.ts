@@ -1,19 +1,9 @@
 // The HTTP client: one form-encoded request, the session cookie kept by the browser.
 import { settings } from '@/config/settings'
 import { deferredDone } from './storage'
+import { requestKey, sendOnWire, type HttpReply, type HttpRequest } from './wire'
 
-export interface HttpReply {
-  status: number
-  text: string
-}
-
-export interface HttpRequest {
-  url: string
-  method: string
-  /** form-encoded body; for GET and HEAD it goes into the query instead */
-  body: string
-  timeout?: number
-}
+export type { HttpReply, HttpRequest } from './wire'
 
 /** No reply at all: no connection, the time-out passed, or the request could not be sent. */
 export class TransportError extends Error {
@@ -23,31 +13,21 @@ export class TransportError extends Error {
   }
 }
 
-const FORM_TYPE = 'application/x-www-form-urlencoded'
-
 /** What one request came to: the reply, or why there was none (logged only when a caller takes it). */
 type Outcome = { reply: HttpReply } | { failed: TransportError; reason: string; method: string; url: string }
 
-async function transmit({ url, method, body, timeout = settings.timeouts.request }: HttpRequest): Promise<Outcome> {
-  const bodiless = method === 'GET' || method === 'HEAD'
-  const target = bodiless && body ? url + (url.includes('?') ? '&' : '?') + body : url
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), timeout)
-  try {
-    const res = await fetch(target, {
-      method,
-      headers: { 'Content-Type': FORM_TYPE },
-      body: bodiless ? undefined : body,
-      credentials: 'include',
-      signal: abort.signal,
-    })
-    return { reply: { status: res.status, text: await res.text() } }
-  } catch (e) {
+/** The outcome of a request on its way; it is aborted once `timeout` ms have passed since it was sent, `left` ms from now. */
+function outcomeOf(req: HttpRequest, reply: Promise<HttpReply>, abort: AbortController, timeout: number, left = timeout): Promise<Outcome> {
+  const timer = setTimeout(() => abort.abort(), Math.max(0, left))
+  return reply.then((r) => ({ reply: r }), (e: unknown) => {
     const reason = abort.signal.aborted ? `no reply within ${timeout} ms` : errorText(e)
-    return { failed: new TransportError(abort.signal.aborted ? '请求超时' : '网络连接失败', { cause: e }), reason, method, url }
-  } finally {
-    clearTimeout(timer)
-  }
+    return { failed: new TransportError(abort.signal.aborted ? '请求超时' : '网络连接失败', { cause: e }), reason, method: req.method, url: req.url }
+  }).finally(() => clearTimeout(timer))
+}
+
+function transmit(req: HttpRequest): Promise<Outcome> {
+  const abort = new AbortController()
+  return outcomeOf(req, sendOnWire(req, abort.signal), abort, req.timeout ?? settings.timeouts.request)
 }
 
 function settle(o: Outcome): HttpReply {
@@ -64,21 +44,45 @@ export const AHEAD_KEEP_MS = 15000
 interface Kept {
   outcome: Promise<Outcome>
   arrived: boolean
+  /** sent by the page before the app's code had come */
+  early?: boolean
 }
 
 const ahead = new Map<string, Kept>()
-let capturing: Promise<Outcome>[] | undefined
+let capturing: { request: HttpRequest; outcome: Promise<Outcome> }[] | undefined
 
-const keyOf = (r: HttpRequest) => `${r.method} ${r.url}\n${r.body}`
+function keep(key: string, outcome: Promise<Outcome>, early = false): Kept {
+  const kept: Kept = { outcome, arrived: false, early }
+  void outcome.then(() => (kept.arrived = true))
+  ahead.set(key, kept)
+  setTimeout(() => {
+    if (ahead.get(key) === kept) ahead.delete(key)
+  }, AHEAD_KEEP_MS)
+  return kept
+}
+
+/** The requests the page sent before the app's code had come are kept as if sent ahead. */
+function takeEarly(): void {
+  const early = typeof window !== 'undefined' ? window.__earlyRequests : undefined
+  if (!early) return
+  delete window.__earlyRequests
+  const timeout = settings.timeouts.request
+  for (const e of early) keep(requestKey(e.request), outcomeOf(e.request, e.reply, e.abort, timeout, e.sent + timeout - performance.now()), true)
+}
+
+/** A request sent ahead, and its reply (undefined for an outcome without one). */
+export interface SentAhead {
+  request: HttpRequest
+  reply: Promise<HttpReply | undefined>
+}
 
 /**
  * Sends now the requests `ask` makes at once, for a screen that will make the same ones shortly: what `ask`
  * would do with the replies never runs (no notice, no log). The same request made afterwards (method, address
- * and body) takes the reply, once, as if it had sent it then. Gives the replies in the order sent; an outcome
- * without a reply is undefined.
+ * and body) takes the reply, once, as if it had sent it then. Gives the requests in the order sent.
  */
-export function sendAhead(ask: () => unknown): Promise<HttpReply | undefined>[] {
-  const sent: Promise<Outcome>[] = []
+export function sendAhead(ask: () => unknown): SentAhead[] {
+  const sent: NonNullable<typeof capturing> = []
   capturing = sent
   try {
     void ask()
@@ -86,19 +90,17 @@ export function sendAhead(ask: () => unknown): Promise<HttpReply | undefined>[] 
     capturing = undefined
   }
   if (!sent.length) throw new Error('sendAhead: the call sent no request at once')
-  return sent.map((o) => o.then((r) => ('reply' in r ? r.reply : undefined)))
+  return sent.map(({ request, outcome }) => ({ request, reply: outcome.then((r) => ('reply' in r ? r.reply : undefined)) }))
 }
 
 export function sendForm(req: HttpRequest): Promise<HttpReply> {
-  const key = keyOf(req)
+  takeEarly()
+  const key = requestKey(req)
   if (capturing) {
-    const kept: Kept = { outcome: transmit(req), arrived: false }
-    void kept.outcome.then(() => (kept.arrived = true))
-    capturing.push(kept.outcome)
-    ahead.set(key, kept)
-    setTimeout(() => {
-      if (ahead.get(key) === kept) ahead.delete(key)
-    }, AHEAD_KEEP_MS)
+    // one the page sent early is not sent again
+    const early = ahead.get(key)
+    const kept = early?.early ? early : keep(key, transmit(req))
+    capturing.push({ request: { url: req.url, method: req.method, body: req.body }, outcome: kept.outcome })
     // the caller's handling of this reply is the later request's
     return new Promise<never>(() => undefined)
   }
@@ -107,11 +109,9 @@ export function sendForm(req: HttpRequest): Promise<HttpReply> {
   ahead.delete(key)
   // still on its way: it comes when it comes, as the caller's own request would
   if (!kept.arrived) return kept.outcome.then(settle)
-  // already here: handed over no sooner than a reply from the network could come, after the task that asked
-  // and after the deferred storage work set going by then (a screen's read of a stored record beside its asks)
-  return kept.outcome.then((o) => new Promise<Outcome>((resolve) => {
-    setTimeout(() => void deferredDone().then(() => resolve(o)), 0)
-  })).then(settle)
+  // already here: handed over after the deferred storage work set going by then (a screen's read of a stored
+  // record beside its asks), not in a later task: a task can wait behind a page load's picture tasks
+  return kept.outcome.then((o) => deferredDone().then(() => o)).then(settle)
 }
 
 function pathOf(url: string): string {

@@ -53,11 +53,18 @@ export function toHash(path: PagePath, query: Query): string {
   return `#/${path}${qs ? `?${qs}` : ''}`
 }
 
+/** The path an address's hash names, as written (empty for none); not checked against the page table. */
+export function hashPath(hash: string): string {
+  const raw = hash.replace(/^#\/?/, '')
+  const q = raw.indexOf('?')
+  return q < 0 ? raw : raw.slice(0, q)
+}
+
 export function fromHash(hash: string): { path: PagePath; query: Query } | undefined {
   const raw = hash.replace(/^#\/?/, '')
   if (!raw) return undefined
   const q = raw.indexOf('?')
-  const path = q < 0 ? raw : raw.slice(0, q)
+  const path = hashPath(hash)
   if (!isPagePath(path)) return undefined
   const query: Query = {}
   if (q >= 0) {

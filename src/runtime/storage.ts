@@ -1,4 +1,5 @@
 // Local key-value storage over localStorage: one entry per key, the value as JSON text.
+import type { HttpRequest } from './wire'
 import type { BuyLine, Classification, Id, OrderInfo, PayOrder, ShopInfo, UserInfo } from '@/server/types'
 
 /**
@@ -22,6 +23,8 @@ export interface StoredRecords {
   /** an order between the order screens, or the payment order on its way to the payment screen */
   orderInfo: OrderInfo | PayOrder
   agreementConsent: boolean
+  /** the requests the last start on the home tab sent ahead, sent again from index.html on the next */
+  startRequests: HttpRequest[]
 }
 
 export type StorageKey = keyof StoredRecords
@@ -40,6 +43,7 @@ const SHAPES: { [K in StorageKey]: (v: unknown) => boolean } = {
   addrId: isId,
   orderInfo: isRecord,
   agreementConsent: (v) => typeof v === 'boolean',
+  startRequests: Array.isArray,
 }
 
 function read<K extends StorageKey>(key: K): StoredRecords[K] | undefined {
@@ -55,18 +59,11 @@ function read<K extends StorageKey>(key: K): StoredRecords[K] | undefined {
   return SHAPES[key](v) ? (v as StoredRecords[K]) : undefined
 }
 
-// Deferred operations complete asynchronously, in the order they were issued.
+// Deferred operations complete asynchronously, in the order they were issued: after the caller's code, as
+// microtasks rather than tasks, which a page load's picture tasks can hold back for hundreds of milliseconds.
 let chain: Promise<unknown> = Promise.resolve()
 function defer<T>(op: () => T): Promise<T> {
-  const run = chain.then(() => new Promise<T>((resolve, reject) => {
-    setTimeout(() => {
-      try {
-        resolve(op())
-      } catch (e) {
-        reject(e)
-      }
-    }, 0)
-  }))
+  const run = chain.then(() => op())
   chain = run.catch(() => undefined)
   return run
 }

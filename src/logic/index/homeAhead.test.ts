@@ -46,6 +46,24 @@ describe('the home tab\'s load sent as the app starts', () => {
     for (const p of [...LOAD, '/app/goods/listGoods']) expect(server.to(p), p).toHaveLength(1)
   })
 
+  it('records what it sent, the goods page too, for the next start to send from index.html', async () => {
+    await startAhead({ '/app/goods/listGoods': ok(goods(1)) }, { shopInfo: SHOPS[1] })
+    await until(() => expect(server.to('/app/goods/listGoods')).toHaveLength(1), 'the goods page sent ahead')
+    const recorded = JSON.parse(localStorage.getItem('startRequests') ?? 'null') as { url: string; method: string; body: string }[]
+    expect(recorded.map((r) => [new URL(r.url).pathname, r.method, r.body])).toEqual([
+      ...LOAD.map((p) => [p, 'POST', '']),
+      ['/app/goods/listGoods', 'POST', 'currentPage=1&pageSize=10&shopId=2&tagId=11'],
+    ])
+    app = await openApp('pages/index/index')
+    await idle(app)
+  })
+
+  it('records the load alone when no shop is stored', async () => {
+    await startAhead({}, {})
+    const recorded = JSON.parse(localStorage.getItem('startRequests') ?? 'null') as { url: string }[]
+    expect(recorded.map((r) => new URL(r.url).pathname)).toEqual(LOAD)
+  })
+
   it.each([
     ['no shop is stored', {}, HOME_ROUTES['/app/goods/findPromoteClassification']!],
     ['the tags reply fails', { shopInfo: SHOPS[0] }, { code: 1, errorMessage: '系统繁忙' }],
