@@ -1,4 +1,6 @@
 // Device information as a phone shell would report it, read from the browser.
+import { columnSize } from './column'
+
 export interface DeviceInfo {
   /** "android", "ios" or another platform name */
   platform: string
@@ -20,19 +22,13 @@ function parseUserAgent(ua: string): { platform: string; system: string } {
 }
 
 export function getDeviceInfo(): DeviceInfo {
-  const col = document.getElementById('app')
-  return {
-    ...parseUserAgent(navigator.userAgent),
-    windowWidth: col?.clientWidth ?? window.innerWidth,
-    windowHeight: col?.clientHeight ?? window.innerHeight,
-    statusBarHeight: 0,
-  }
+  const { width, height } = columnSize()
+  return { ...parseUserAgent(navigator.userAgent), windowWidth: width, windowHeight: height, statusBarHeight: 0 }
 }
 
 /** Layout units (750 to the column width) in pixels. */
 export function upx(units: number): number {
-  const width = document.getElementById('app')?.clientWidth ?? Math.min(window.innerWidth, 480)
-  return (units * width) / 750
+  return (units * columnSize().width) / 750
 }
 
 /** Device pixels per CSS pixel, for sharp canvas drawing. */
