@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { type Harness, screen, shot, suiteHarness, until } from './harness.ts'
+import { type Harness, type Phone, screen, shot, suiteHarness, until } from './harness.ts'
 
 // near the People's Square shop of the sample data
 const HERE = { latitude: 31.2317, longitude: 121.4726 }
@@ -23,6 +23,15 @@ async function pictureFits(where: Locator): Promise<{ slot: string; off: number 
     const slot = `${img.className || img.parentElement?.className} ${decodeURIComponent(img.getAttribute('src') ?? '')}`
     return [{ slot, off: Math.round(Math.abs(img.naturalWidth / img.naturalHeight / (width / height) - 1) * 1000) / 1000 }]
   }))
+}
+
+/** A phone that has consented and stored the first sample shop, on the home tab. */
+async function returningShopper(h: Harness): Promise<Phone> {
+  const reply = await fetch(h.api.url + '/app/shop/shopId', { method: 'POST', body: new URLSearchParams({ shopId: '1' }) })
+  const shop = ((await reply.json()) as { result: unknown }).result
+  const phone = await h.phone({ storage: { agreementConsent: true, shopInfo: shop } })
+  await phone.page.goto('/')
+  return phone
 }
 
 /** The sample server runs the full display, so a guest gets the gift notice. */
@@ -139,10 +148,7 @@ describe('home tab', () => {
   })
 
   it('a returning start sends the home tab\'s requests from index.html while the code is on its way, each once', async () => {
-    const reply = await fetch(h.api.url + '/app/shop/shopId', { method: 'POST', body: new URLSearchParams({ shopId: '1' }) })
-    const shop = ((await reply.json()) as { result: unknown }).result
-    const { context, page } = await h.phone({ storage: { agreementConsent: true, shopInfo: shop } })
-    await page.goto('/')
+    const { context, page } = await returningShopper(h)
     const home = screen(page, HOME)
     await home.locator('.goods-card').first().waitFor()
     const sent = (from: number) => h.api.log().slice(from).filter((e) => !e.path.startsWith('/app/static/')).map((e) => `${e.path} ${e.body}`)
@@ -169,10 +175,7 @@ describe('home tab', () => {
   })
 
   it('the sample pictures fit their slots: home banner and tiles, a zone, goods detail', async () => {
-    const reply = await fetch(h.api.url + '/app/shop/shopId', { method: 'POST', body: new URLSearchParams({ shopId: '1' }) })
-    const shop = ((await reply.json()) as { result: unknown }).result
-    const { context, page } = await h.phone({ storage: { agreementConsent: true, shopInfo: shop } })
-    await page.goto('/')
+    const { context, page } = await returningShopper(h)
     const home = screen(page, HOME)
     await closeGiftNotice(page)
     await home.locator('.goods-card img').first().waitFor()
