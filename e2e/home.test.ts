@@ -67,6 +67,9 @@ describe('home tab', () => {
     assert.ok(await home.locator('.index-header__city').evaluate((el) => el.scrollWidth <= el.clientWidth), 'the shop name is cut off')
     const shop = await page.evaluate(() => JSON.parse(localStorage.getItem('shopInfo') ?? 'null') as { shopId: number })
     assert.equal(shop.shopId, 2)
+    // the next start sends this shop's first goods page from index.html
+    const recorded = await page.evaluate(() => JSON.parse(localStorage.getItem('startRequests') ?? '[]') as { url: string; body: string }[])
+    assert.ok(recorded.some((r) => r.url.endsWith('/app/goods/listGoods') && r.body.includes('shopId=2')), JSON.stringify(recorded))
     assert.ok(await page.evaluate(() => Array.isArray(JSON.parse(localStorage.getItem('findTag') ?? 'null'))))
     const goodsAsked = h.api.log().filter((e) => e.path === '/app/goods/listGoods').at(-1)?.body ?? ''
     assert.match(goodsAsked, /^currentPage=1&pageSize=10&shopId=2&tagId=\d+$/)

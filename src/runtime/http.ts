@@ -49,7 +49,8 @@ interface Kept {
 }
 
 const ahead = new Map<string, Kept>()
-let capturing: { request: HttpRequest; outcome: Promise<Outcome> }[] | undefined
+/** while `sendAhead` or `requestsOf` runs its call: the requests it makes, sent or (`outcome` undefined) not */
+let capturing: { list: { request: HttpRequest; outcome?: Promise<Outcome> }[]; send: boolean } | undefined
 
 function keep(key: string, outcome: Promise<Outcome>, early = false): Kept {
   const kept: Kept = { outcome, arrived: false, early }
@@ -82,25 +83,38 @@ export interface SentAhead {
  * and body) takes the reply, once, as if it had sent it then. Gives the requests in the order sent.
  */
 export function sendAhead(ask: () => unknown): SentAhead[] {
-  const sent: NonNullable<typeof capturing> = []
-  capturing = sent
+  const sent = capture(ask, true)
+  if (!sent.length) throw new Error('sendAhead: the call sent no request at once')
+  return sent.map(({ request, outcome }) => ({ request, reply: outcome!.then((r) => ('reply' in r ? r.reply : undefined)) }))
+}
+
+/** The requests `ask` would send at once, none of them sent: what `ask` would do with the replies never runs. */
+export function requestsOf(ask: () => unknown): HttpRequest[] {
+  return capture(ask, false).map((c) => c.request)
+}
+
+function capture(ask: () => unknown, send: boolean): NonNullable<typeof capturing>['list'] {
+  const list: NonNullable<typeof capturing>['list'] = []
+  capturing = { list, send }
   try {
     void ask()
   } finally {
     capturing = undefined
   }
-  if (!sent.length) throw new Error('sendAhead: the call sent no request at once')
-  return sent.map(({ request, outcome }) => ({ request, reply: outcome.then((r) => ('reply' in r ? r.reply : undefined)) }))
+  return list
 }
 
 export function sendForm(req: HttpRequest): Promise<HttpReply> {
   takeEarly()
   const key = requestKey(req)
   if (capturing) {
-    // one the page sent early is not sent again
-    const early = ahead.get(key)
-    const kept = early?.early ? early : keep(key, transmit(req))
-    capturing.push({ request: { url: req.url, method: req.method, body: req.body }, outcome: kept.outcome })
+    const request = { url: req.url, method: req.method, body: req.body }
+    if (!capturing.send) capturing.list.push({ request })
+    else {
+      // one the page sent early is not sent again
+      const early = ahead.get(key)
+      capturing.list.push({ request, outcome: (early?.early ? early : keep(key, transmit(req))).outcome })
+    }
     // the caller's handling of this reply is the later request's
     return new Promise<never>(() => undefined)
   }

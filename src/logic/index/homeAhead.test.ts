@@ -6,7 +6,7 @@ import { expectLogged } from '@/test/console'
 import { setLocationService } from '@/runtime/location'
 import { toasts } from '@/runtime/notice'
 import { HERE, HOME_ROUTES, SHOPS, goods, idle, phoneAt } from '@/test/homeFixture'
-import { sendHomeLoadAhead } from './homeAhead'
+import { recordShopChoice, sendHomeLoadAhead } from './homeAhead'
 
 const LOAD = ['/app/goods/findPromoteClassification', '/app/goods/findFourPromote', '/articleCt/findBanner',
   '/app/goods/findMainClassification', '/app/user/findRegisterGiveCardStock', '/app/user/findAppUpControl']
@@ -62,6 +62,21 @@ describe('the home tab\'s load sent as the app starts', () => {
     await startAhead({}, {})
     const recorded = JSON.parse(localStorage.getItem('startRequests') ?? 'null') as { url: string }[]
     expect(recorded.map((r) => new URL(r.url).pathname)).toEqual(LOAD)
+  })
+
+  it('puts a shop chosen afterwards on record with its first goods page, sending nothing for it', async () => {
+    await startAhead({}, {})
+    await until(() => expect(JSON.parse(localStorage.getItem('startRequests') ?? '[]')).toHaveLength(LOAD.length), 'the load on record')
+    // the tags reply is in: the tab strip's first tag is known
+    await new Promise((r) => setTimeout(r, 0))
+    recordShopChoice(2)
+    recordShopChoice(3)
+    const recorded = JSON.parse(localStorage.getItem('startRequests') ?? 'null') as { url: string; body: string }[]
+    expect(recorded.map((r) => `${new URL(r.url).pathname} ${r.body}`)).toEqual([
+      ...LOAD.map((p) => `${p} `),
+      '/app/goods/listGoods currentPage=1&pageSize=10&shopId=3&tagId=11',
+    ])
+    expect(server.to('/app/goods/listGoods')).toHaveLength(0)
   })
 
   it.each([

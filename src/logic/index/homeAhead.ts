@@ -3,26 +3,42 @@
 // goods page goes out the moment the promoted tags are in, ahead of the pictures the other replies bring.
 // What was sent is stored, for the next start to send from index.html before any code has come.
 import { START_REQUESTS } from '@/runtime/early'
-import { sendAhead, type SentAhead } from '@/runtime/http'
+import { requestsOf, sendAhead } from '@/runtime/http'
 import { storage } from '@/runtime/storage'
 import {
   findAppUpControl, findBanner, findFourPromote, findMainClassification, findPromoteClassification,
-  findRegisterGiveCardStock, listGoods, resultOf, type Classification,
+  findRegisterGiveCardStock, listGoods, resultOf, type Classification, type Id,
 } from '@/server'
 import { GOODS_PAGE_SIZE } from './useHomeGoods'
+
+/** the first promoted tag, as this start's tags reply named it: the tab strip opens on it */
+let firstTag: Id | undefined
+
+/** The first goods page of a shop, as the home tab asks for it. */
+const firstGoodsPage = (shopId: Id, tagId: Id) => () => listGoods(1, GOODS_PAGE_SIZE, shopId, tagId)
 
 export function sendHomeLoadAhead(): void {
   // the tags first: the goods list waits for them
   const sent = [findPromoteClassification, findFourPromote, findBanner, findMainClassification, findRegisterGiveCardStock, findAppUpControl]
     .flatMap((ask) => sendAhead(ask))
-  const record = (more: SentAhead[] = []) => storage.set(START_REQUESTS, [...sent, ...more].map((s) => s.request))
+  const load = sent.map((s) => s.request)
+  storage.set(START_REQUESTS, load)
   const shop = storage.get('shopInfo')
-  const tags = sent[0]
-  if (!shop || !tags) return record()
-  void tags.reply.then((reply) => {
+  void sent[0]?.reply.then((reply) => {
     const list = resultOf<Classification[]>(reply)
     const first = Array.isArray(list) ? list[0] : undefined
+    if (!first) return
+    firstTag = first.tagId ?? ''
     // the tab's tag strip asks for its first tab's goods, of the stored shop
-    record(first ? sendAhead(() => listGoods(1, GOODS_PAGE_SIZE, shop.shopId, first.tagId ?? '')) : [])
+    if (shop) storage.set(START_REQUESTS, [...load, ...sendAhead(firstGoodsPage(shop.shopId, firstTag)).map((s) => s.request)])
   })
+}
+
+/** A shop was chosen: the next start sends its first goods page too, if this start has seen the tags. */
+export function recordShopChoice(shopId: Id): void {
+  const recorded = storage.get(START_REQUESTS)
+  if (!recorded || firstTag === undefined) return
+  const page = requestsOf(firstGoodsPage(shopId, firstTag))
+  const urls = new Set(page.map((r) => r.url))
+  storage.set(START_REQUESTS, [...recorded.filter((r) => !urls.has(r.url)), ...page])
 }

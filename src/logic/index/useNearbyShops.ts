@@ -3,6 +3,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { findTagByShopId, listNearby, type ShopInfo } from '@/server'
 import { getLocation } from '@/runtime/location'
 import { storage, type StoredPosition } from '@/runtime/storage'
+import { recordShopChoice } from './homeAhead'
 
 /** The goods list the shop choice starts again. */
 export interface ShopGoods {
@@ -78,7 +79,10 @@ export function useNearbyShops(city: Ref<string>, goods: ShopGoods) {
     city.value = shop.shopName
     goods.clear()
     // the goods are asked for once the shop is stored, since the list reads it from there
-    storage.setAsync('shopInfo', shop).then(goods.reload).catch((e: unknown) => console.warn('storing the shop failed', e))
+    storage.setAsync('shopInfo', shop).then(() => {
+      recordShopChoice(shop.shopId)
+      return goods.reload()
+    }).catch((e: unknown) => console.warn('storing the shop failed', e))
   }
 
   return { addrInfo, items, current, boolShow, getRegeo, getListNearBy, getNextListNearBy, radioChange }
