@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { expectLogged } from '@/test/console'
-import { AHEAD_KEEP_MS, sendAhead, sendForm, TransportError, type HttpRequest } from './http'
+import { AHEAD_KEEP_MS, requestsOf, sendAhead, sendForm, TransportError, type HttpRequest } from './http'
 import { storage } from './storage'
 
 const req = (body = 'a=1'): HttpRequest => ({ url: 'http://app.test/app/x', method: 'POST', body })
@@ -80,6 +80,18 @@ describe('requests sent ahead', () => {
     await vi.advanceTimersByTimeAsync(AHEAD_KEEP_MS)
     await sendForm(req())
     expect(server.calls).toHaveLength(2)
+  })
+
+  it('names the requests a call would make without sending any, and what the call would do never runs', async () => {
+    server = fakeServer({ '/app/x': ok() })
+    const done: string[] = []
+    expect(requestsOf(async () => done.push((await sendForm(req('a=3'))).text))).toEqual([{ url: req().url, method: 'POST', body: 'a=3' }])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(server.calls).toEqual([])
+    expect(done).toEqual([])
+    // nothing kept for it: the same request made afterwards goes out
+    await sendForm(req('a=3'))
+    expect(server.calls).toHaveLength(1)
   })
 
   it('refuses a call that sends nothing at once (it would send later, with its effects)', async () => {
