@@ -72,11 +72,17 @@ function probe(watches: Watch[], binding: string): void {
     return null
   }
 
+  // the tree first, the layout only once a candidate is in it: reading a layout makes the browser lay out the
+  // half-built page at once, in every frame the probe looks
   function part(w: Omit<Watch, 'mark' | 'also'>): boolean {
     const root = document.querySelector(w.root)
-    if (!root || !shown(root)) return false
-    if (w.selector) return [...root.querySelectorAll(w.selector)].some((el) => (!w.text || el.textContent?.includes(w.text)) && shown(el))
-    return w.text ? textHolder(root, w.text) !== null : false
+    if (!root) return false
+    if (w.selector) {
+      const candidates = [...root.querySelectorAll(w.selector)].filter((el) => !w.text || el.textContent?.includes(w.text))
+      return candidates.length > 0 && shown(root) && candidates.some(shown)
+    }
+    if (!w.text || !root.textContent?.includes(w.text)) return false
+    return shown(root) && textHolder(root, w.text) !== null
   }
 
   function found(w: Watch): boolean {
