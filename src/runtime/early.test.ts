@@ -16,8 +16,10 @@ afterEach(() => {
   history.replaceState(null, '', '#')
 })
 
+/** A start at `hash` with `record` stored (text as it stands, null for none). */
 function startWith(record: unknown, hash = ''): void {
-  localStorage.setItem(START_REQUESTS, typeof record === 'string' ? record : JSON.stringify(record))
+  if (record === null) localStorage.removeItem(START_REQUESTS)
+  else localStorage.setItem(START_REQUESTS, typeof record === 'string' ? record : JSON.stringify(record))
   history.replaceState(null, '', hash || '#')
   sendEarly()
 }
@@ -58,9 +60,7 @@ describe('the requests a start on the home tab sends from index.html', () => {
     ['more requests than a start sends', Array.from({ length: 13 }, () => TAGS), ''],
   ])('sends nothing for %s', (_what, record, hash) => {
     server = fakeServer({})
-    if (record === null) history.replaceState(null, '', '#')
-    if (record === null) sendEarly()
-    else startWith(record, hash)
+    startWith(record, hash)
     expect(server.calls).toEqual([])
     expect(window.__earlyRequests).toBeUndefined()
   })

@@ -30,7 +30,7 @@ declare global {
 }
 
 /** The recorded requests, if the record is one: the app server's form requests and nothing else. */
-export function recordedRequests(v: unknown): HttpRequest[] {
+function recordedRequests(v: unknown): HttpRequest[] {
   if (!Array.isArray(v) || v.length > MOST) return []
   const base = `${settings.requestUrl}/`
   return v.every((r: Partial<HttpRequest> | null) => typeof r?.url === 'string' && r.url.startsWith(base)

@@ -53,22 +53,23 @@ export function toHash(path: PagePath, query: Query): string {
   return `#/${path}${qs ? `?${qs}` : ''}`
 }
 
-/** The path an address's hash names, as written (empty for none); not checked against the page table. */
-export function hashPath(hash: string): string {
+/** An address's hash as its path and its query text, as written (the query undefined when there is none). */
+function splitHash(hash: string): { path: string; qs: string | undefined } {
   const raw = hash.replace(/^#\/?/, '')
   const q = raw.indexOf('?')
-  return q < 0 ? raw : raw.slice(0, q)
+  return q < 0 ? { path: raw, qs: undefined } : { path: raw.slice(0, q), qs: raw.slice(q + 1) }
 }
 
+/** The path an address's hash names, as written (empty for none); not checked against the page table. */
+export const hashPath = (hash: string): string => splitHash(hash).path
+
 export function fromHash(hash: string): { path: PagePath; query: Query } | undefined {
-  const raw = hash.replace(/^#\/?/, '')
-  if (!raw) return undefined
-  const q = raw.indexOf('?')
-  const path = hashPath(hash)
+  const { path, qs } = splitHash(hash)
+  if (!path) return undefined
   if (!isPagePath(path)) return undefined
   const query: Query = {}
-  if (q >= 0) {
-    for (const pair of raw.slice(q + 1).split('&')) {
+  if (qs !== undefined) {
+    for (const pair of qs.split('&')) {
       if (!pair) continue
       const eq = pair.indexOf('=')
       const k = eq < 0 ? pair : pair.slice(0, eq)

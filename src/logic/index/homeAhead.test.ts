@@ -65,10 +65,8 @@ describe('the home tab\'s load sent as the app starts', () => {
   })
 
   it('puts a shop chosen afterwards on record with its first goods page, sending nothing for it', async () => {
+    // the tags reply is in by then: the tab strip's first tag is known
     await startAhead({}, {})
-    await until(() => expect(JSON.parse(localStorage.getItem('startRequests') ?? '[]')).toHaveLength(LOAD.length), 'the load on record')
-    // the tags reply is in: the tab strip's first tag is known
-    await new Promise((r) => setTimeout(r, 0))
     recordShopChoice(2)
     recordShopChoice(3)
     const recorded = JSON.parse(localStorage.getItem('startRequests') ?? 'null') as { url: string; body: string }[]
