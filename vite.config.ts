@@ -40,6 +40,28 @@ function startChunkModules(getModuleInfo: (id: string) => ModuleInfo): Set<strin
   return new Set([...reach(HOME_PAGE)].filter((id) => !entry.has(id)))
 }
 
+type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>
+
+/** The home tab's code (its chunk and the chunks it imports that the entry does not) and every stylesheet of it. */
+function firstScreenFiles(bundle: Bundle): { js: Set<string>; css: Set<string> } {
+  const home = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(HOME_PAGE))
+  if (!home || home.type !== 'chunk') throw new Error('no chunk for the home tab')
+  // what the entry imports statically, index.html names already
+  const named = new Set<string>()
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (file: string, into: Set<string>) => {
+    const c = bundle[file]
+    if (!c || c.type !== 'chunk' || named.has(file) || into.has(file)) return
+    into.add(file)
+    if (into !== named) for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+    for (const f of c.imports) visit(f, into)
+  }
+  for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) visit(c.fileName, named)
+  visit(home.fileName, js)
+  return { js, css }
+}
+
 function preloadHomeTab(): Plugin {
   return {
     name: 'preload-home-tab',
@@ -47,28 +69,41 @@ function preloadHomeTab(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {}
-        const home = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(HOME_PAGE))
-        if (!home || home.type !== 'chunk') throw new Error('no chunk for the home tab')
-        // what the entry imports statically, index.html names already
-        const named = new Set<string>()
-        const css = new Set<string>()
-        const visit = (file: string, into: Set<string>) => {
-          const c = bundle[file]
-          if (!c || c.type !== 'chunk' || named.has(file) || into.has(file)) return
-          into.add(file)
-          if (into !== named) for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const f of c.imports) visit(f, into)
-        }
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) visit(c.fileName, named)
-        const js = new Set<string>()
-        visit(home.fileName, js)
+        const { js, css } = firstScreenFiles(ctx.bundle ?? {})
         const href = (f: string) => `/${f}`
         return [
           ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
           // not a stylesheet: a start on another screen should not wait for the home tab's styles to paint
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
         ]
+      },
+    },
+  }
+}
+
+/**
+ * The entry's stylesheet is written into index.html: it takes no request, so on HTTP/1.1 one more of the six
+ * connections carries a server reply, and no stylesheet in flight holds up the early requests' script (a script
+ * waits for the stylesheets before it). After that script, so its text is parsed after the requests go out. The
+ * dynamic imports never fetch the entry's styles; the home tab's stylesheet stays a file, as they fetch it.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+        const text = links.map((link) => {
+          const file = /href="\/([^"]+)"/.exec(link)?.[1] ?? ''
+          const a = bundle[file]
+          if (!a || a.type !== 'asset') throw new Error(`${link}: no stylesheet of this build`)
+          return String(a.source)
+        }).join('\n')
+        const page = links.reduce((h, link) => h.replace(link, ''), html)
+        return { html: page, tags: [{ tag: 'style', children: text.replaceAll('</style', '<\\/style'), injectTo: 'head' as const }] }
       },
     },
   }
@@ -112,7 +147,7 @@ const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:8790'
 const proxy = Object.fromEntries(SERVER_PREFIXES.map((p) => [p, { target: apiTarget, changeOrigin: false }]))
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadHomeTab(), inlineEarlyRequests()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadHomeTab(), inlineEarlyRequests(), inlineEntryStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component here, and Vant's, is written with setup(): Vue's options API support is code the start
   // would download and run for nothing

@@ -1,9 +1,9 @@
 // The byte budget of opening the app, checked on the build: bytes are stable where timings are not.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { BUDGET, entryBytes, fontFaces } from '../scripts/bench/bytes.ts'
+import { assetText, BUDGET, entryBytes, fontFaces } from '../scripts/bench/bytes.ts'
 
 const DIST = 'dist'
 const kib = (b: number) => `${(b / 1024).toFixed(1)} KiB`
@@ -33,7 +33,7 @@ describe('entry budget', () => {
 
   it('puts no font on the critical path', () => {
     for (const a of entry.assets.filter((x) => x.kind === 'css')) {
-      assert.equal(fontFaces(readFileSync(join(DIST, a.file), 'utf8')), 0, `${a.file} declares a font face`)
+      assert.equal(fontFaces(assetText(DIST, a.file)), 0, `${a.file} declares a font face`)
     }
   })
 })

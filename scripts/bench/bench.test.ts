@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { entryBytes, fontFaces, namedFiles } from './bytes'
+import { assetText, entryBytes, fontFaces, namedFiles } from './bytes'
 import { roundTrips } from './network'
 import { median, ratio, summarize } from './stats'
 
@@ -17,6 +17,8 @@ describe('entry bytes', () => {
       '<link rel="modulepreload" crossorigin href="/assets/vendor.js">',
       '<link rel="stylesheet" crossorigin href="/assets/index.css">',
       '<link rel="icon" href="/favicon.ico">',
+      '<script>(function(){fetch("/app/x")})()</script>',
+      '<style>b{color:blue}</style>',
     ].join('\n'))
     // a static import is fetched before the entry runs; a dynamic one (a screen) is not
     writeFileSync(join(dist, 'assets/index.js'), 'import{a}from"./shared.js";import"./vendor.js";const s=()=>import("./screen.js");')
@@ -41,10 +43,12 @@ describe('entry bytes', () => {
   it('counts the entry with its static imports, each once, and no lazy chunk', () => {
     const e = entryBytes(dist)
     expect(e.assets.map((a) => a.file).sort()).toEqual(
-      ['assets/deep.js', 'assets/index.css', 'assets/index.js', 'assets/shared.js', 'assets/vendor.js'])
+      ['assets/deep.js', 'assets/index.css', 'assets/index.js', 'assets/shared.js', 'assets/vendor.js', 'index.html#script-1', 'index.html#style-1'])
     const jsRaw = e.assets.filter((a) => a.kind === 'js').reduce((t, a) => t + a.raw, 0)
     expect(e.js.raw).toBe(jsRaw)
-    expect(e.css).toEqual({ raw: 12, gzip: expect.any(Number) })
+    // the page's own blocks count: the stylesheet's 12 bytes and the inline style's 13
+    expect(e.css).toEqual({ raw: 25, gzip: expect.any(Number) })
+    expect(assetText(dist, 'index.html#script-1')).toBe('(function(){fetch("/app/x")})()')
     expect(e.js.gzip).toBeGreaterThan(0)
   })
 

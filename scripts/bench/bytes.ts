@@ -1,5 +1,6 @@
 // What opening the app costs before its first screen shows: the JS and CSS that index.html names (the entry and
-// the first screen's preloaded code and styles), plus the chunks those scripts import statically.
+// the first screen's preloaded code and styles) or holds itself (inline scripts and styles), plus the chunks
+// those scripts import statically.
 import { readFileSync } from 'node:fs'
 import { join, posix } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -8,7 +9,7 @@ export type AssetKind = 'js' | 'css'
 
 export interface EntryAsset {
   kind: AssetKind
-  /** path below dist, e.g. "assets/index-abc.js" */
+  /** path below dist, e.g. "assets/index-abc.js"; a block inside the page is "index.html#style-1" and so on */
   file: string
   raw: number
   gzip: number
@@ -25,6 +26,7 @@ export const BUDGET = { jsGzip: 80 * 1024, cssGzip: 16 * 1024 }
 
 const SCRIPT_SRC = /<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g
 const LINK = /<link\b[^>]*>/g
+const INLINE = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1>/g
 const STATIC_IMPORT = /(?:\bimport|\bfrom)\s*["'](\.{1,2}\/[^"']+\.js)["']/g
 
 /** gzip at zlib's default level, as hosts compress on the fly */
@@ -57,11 +59,29 @@ export function namedFiles(html: string): { kind: AssetKind; file: string }[] {
   return out
 }
 
+/** Scripts and styles written into the page itself; a script with a src is a file, not a block. */
+export function inlineBlocks(html: string): { kind: AssetKind; file: string; text: string }[] {
+  const count = { js: 0, css: 0 }
+  return [...html.matchAll(INLINE)].flatMap(([, tag, attrs, text]) => {
+    if (tag === 'script' && /\bsrc=/.test(attrs!)) return []
+    const kind: AssetKind = tag === 'script' ? 'js' : 'css'
+    return [{ kind, file: `index.html#${tag}-${++count[kind]}`, text: text! }]
+  })
+}
+
+/** What a first-screen asset holds: its file, or its block in the page. */
+export function assetText(dist: string, file: string): string {
+  if (!file.includes('#')) return readFileSync(join(dist, file), 'utf8')
+  const html = readFileSync(join(dist, file.slice(0, file.indexOf('#'))), 'utf8')
+  return inlineBlocks(html).find((b) => b.file === file)?.text ?? ''
+}
+
 export function entryBytes(dist: string): EntryBytes {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const queue = namedFiles(html)
   const seen = new Set<string>()
-  const assets: EntryAsset[] = []
+  const assets: EntryAsset[] = inlineBlocks(html)
+    .map(({ kind, file, text }) => ({ kind, file, raw: Buffer.byteLength(text), gzip: gzipSize(text) }))
   while (queue.length) {
     const { kind, file } = queue.shift()!
     if (seen.has(file)) continue

@@ -46,13 +46,16 @@ describe('the home tab\'s load sent as the app starts', () => {
     for (const p of [...LOAD, '/app/goods/listGoods']) expect(server.to(p), p).toHaveLength(1)
   })
 
-  it('records what it sent, the goods page too, for the next start to send from index.html', async () => {
+  it('records what it sent, the goods page right after the tags, for the next start to send from index.html', async () => {
     await startAhead({ '/app/goods/listGoods': ok(goods(1)) }, { shopInfo: SHOPS[1] })
     await until(() => expect(server.to('/app/goods/listGoods')).toHaveLength(1), 'the goods page sent ahead')
     const recorded = JSON.parse(localStorage.getItem('startRequests') ?? 'null') as { url: string; method: string; body: string }[]
+    // the two replies the first goods card needs go out first
+    const [tags, ...rest] = LOAD.map((p) => [p, 'POST', ''])
     expect(recorded.map((r) => [new URL(r.url).pathname, r.method, r.body])).toEqual([
-      ...LOAD.map((p) => [p, 'POST', '']),
+      tags,
       ['/app/goods/listGoods', 'POST', 'currentPage=1&pageSize=10&shopId=2&tagId=11'],
+      ...rest,
     ])
     app = await openApp('pages/index/index')
     await idle(app)
@@ -70,9 +73,11 @@ describe('the home tab\'s load sent as the app starts', () => {
     recordShopChoice(2)
     recordShopChoice(3)
     const recorded = JSON.parse(localStorage.getItem('startRequests') ?? 'null') as { url: string; body: string }[]
+    const [tags, ...rest] = LOAD.map((p) => `${p} `)
     expect(recorded.map((r) => `${new URL(r.url).pathname} ${r.body}`)).toEqual([
-      ...LOAD.map((p) => `${p} `),
+      tags,
       '/app/goods/listGoods currentPage=1&pageSize=10&shopId=3&tagId=11',
+      ...rest,
     ])
     expect(server.to('/app/goods/listGoods')).toHaveLength(0)
   })

@@ -4,6 +4,7 @@
 // What was sent is stored, for the next start to send from index.html before any code has come.
 import { START_REQUESTS } from '@/runtime/early'
 import { requestsOf, sendAhead } from '@/runtime/http'
+import type { HttpRequest } from '@/runtime/wire'
 import { storage } from '@/runtime/storage'
 import {
   findAppUpControl, findBanner, findFourPromote, findMainClassification, findPromoteClassification,
@@ -13,6 +14,16 @@ import { GOODS_PAGE_SIZE } from './useHomeGoods'
 
 /** the first promoted tag, as this start's tags reply named it: the tab strip opens on it */
 let firstTag: Id | undefined
+
+/**
+ * The record with a goods page in it: right after the tags, ahead of the rest. The first goods card needs only
+ * those two replies, and on HTTP/1.1 the requests from index.html share the connections the code has left them.
+ */
+function withGoodsPage(load: HttpRequest[], page: HttpRequest[]): HttpRequest[] {
+  const urls = new Set(page.map((r) => r.url))
+  const [tags, ...rest] = load.filter((r) => !urls.has(r.url))
+  return tags ? [tags, ...page, ...rest] : page
+}
 
 /** The first goods page of a shop, as the home tab asks for it. */
 const firstGoodsPage = (shopId: Id, tagId: Id) => () => listGoods(1, GOODS_PAGE_SIZE, shopId, tagId)
@@ -30,7 +41,7 @@ export function sendHomeLoadAhead(): void {
     if (!first) return
     firstTag = first.tagId ?? ''
     // the tab's tag strip asks for its first tab's goods, of the stored shop
-    if (shop) storage.set(START_REQUESTS, [...load, ...sendAhead(firstGoodsPage(shop.shopId, firstTag)).map((s) => s.request)])
+    if (shop) storage.set(START_REQUESTS, withGoodsPage(load, sendAhead(firstGoodsPage(shop.shopId, firstTag)).map((s) => s.request)))
   })
 }
 
@@ -38,7 +49,5 @@ export function sendHomeLoadAhead(): void {
 export function recordShopChoice(shopId: Id): void {
   const recorded = storage.get(START_REQUESTS)
   if (!recorded || firstTag === undefined) return
-  const page = requestsOf(firstGoodsPage(shopId, firstTag))
-  const urls = new Set(page.map((r) => r.url))
-  storage.set(START_REQUESTS, [...recorded.filter((r) => !urls.has(r.url)), ...page])
+  storage.set(START_REQUESTS, withGoodsPage(recorded, requestsOf(firstGoodsPage(shopId, firstTag))))
 }
