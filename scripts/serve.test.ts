@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { createServer, get } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from '../devserver/index.ts'
 import { listen, type Listening } from './listen.ts'
 import { rawRequest } from './rawRequest.ts'
-import { serveApp, type Served } from './serve.ts'
+import { codingFor, serveApp, type Served } from './serve.ts'
 
 let root: string
 let api: DevServer
@@ -42,6 +43,45 @@ describe('the app server of npm start', () => {
   ])('answers %s and goes on', async (_name, line, status) => {
     expect(await rawRequest(app.url, `${line}\r\nHost: x\r\nConnection: close\r\n\r\n`)).toMatch(`${status} `)
     await stillServes()
+  })
+})
+
+/** A file as sent, undecoded: its coding and its bytes decoded by hand. */
+function fetchCoded(path: string, acceptEncoding: string | undefined): Promise<{ coding: string | undefined; text: string }> {
+  return new Promise((resolve, reject) => {
+    get(app.url + path, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        const body = Buffer.concat(chunks)
+        const coding = res.headers['content-encoding']
+        const plain = coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body
+        resolve({ coding, text: plain.toString() })
+      })
+    }).on('error', reject)
+  })
+}
+
+describe('compression', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers %j with %j', (accept, coding) => {
+    expect(codingFor(accept)).toBe(coding)
+  })
+
+  it('sends a file in the coding the browser takes, and a changed file anew', async () => {
+    const code = 'export const greeting = "你好";\n'.repeat(40)
+    writeFileSync(join(root, 'app.js'), code)
+    for (const [accept, coding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], [undefined, undefined]] as const) {
+      expect(await fetchCoded('/app.js', accept)).toEqual({ coding, text: code })
+    }
+    writeFileSync(join(root, 'app.js'), 'export const changed = 1\n')
+    expect(await fetchCoded('/app.js', 'br')).toEqual({ coding: 'br', text: 'export const changed = 1\n' })
   })
 })
 

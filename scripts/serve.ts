@@ -1,8 +1,9 @@
 // Serves the built app and forwards the app server's paths, so both share one origin.
 import { createServer, request, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
+import { promisify } from 'node:util'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 import { guarded, listen } from './listen.ts'
 
 // The app server's path prefixes, forwarded here and by the dev server, so app and server share one origin.
@@ -62,6 +63,36 @@ export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: S
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
 
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+type Coding = 'br' | 'gzip'
+
+/** The coding to send: brotli where the browser takes it (smaller by about a tenth), else gzip, else none. */
+export function codingFor(acceptEncoding: string | undefined): Coding | undefined {
+  const accepted = new Set((acceptEncoding ?? '').split(',').flatMap((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    // "br;q=0" says no
+    return params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)) ? [] : [name!.trim()]
+  }))
+  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined
+}
+
+/** Files compressed once per version of the file: brotli at its best level takes some 80 ms for the entry. */
+const compressed = new Map<string, { mtimeMs: number; size: number; body: Promise<Buffer> }>()
+
+function compressedBody(file: string, body: Buffer, mtimeMs: number, coding: Coding): Promise<Buffer> {
+  const key = `${coding} ${file}`
+  const kept = compressed.get(key)
+  if (kept && kept.mtimeMs === mtimeMs && kept.size === body.length) return kept.body
+  const made = coding === 'br'
+    ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : gzipped(body)
+  compressed.set(key, { mtimeMs, size: body.length, body: made })
+  made.catch(() => compressed.delete(key))
+  return made
+}
+
 async function sendFile(
   base: string,
   pathname: string,
@@ -86,7 +117,7 @@ async function sendFile(
     file = join(base, 'index.html')
   }
   try {
-    const body = await readFile(file)
+    const [body, { mtimeMs }] = await Promise.all([readFile(file), stat(file)])
     const immutable = file.includes(`${sep}assets${sep}`)
     const headers: Record<string, string> = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
@@ -94,9 +125,11 @@ async function sendFile(
       vary: 'accept-encoding',
     }
     // compressed as any real host would, so what the browser fetches here is what a phone fetches
-    if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      res.writeHead(200, { ...headers, 'content-encoding': 'gzip' })
-      res.end(gzipSync(body))
+    const coding = COMPRESSIBLE.has(extname(file)) ? codingFor(req.headers['accept-encoding']) : undefined
+    if (coding) {
+      const packed = await compressedBody(file, body, mtimeMs, coding)
+      res.writeHead(200, { ...headers, 'content-encoding': coding })
+      res.end(packed)
       return
     }
     res.writeHead(200, headers)
