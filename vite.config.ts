@@ -141,13 +141,39 @@ function inlineEarlyRequests(): Plugin {
   }
 }
 
+/**
+ * The code every start on the home tab runs: V8 compiles all of it while it streams in, on another thread, rather
+ * than each function on the page's thread the first time it is called (nearly all of them are, at start). The
+ * entry, Vue's core (a chunk the entry imports) and the home tab's chunk: the files index.html names.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the preload helper's line, which Vite puts first in a chunk: the hint counts only at the top
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && (c.isEntry || c.moduleIds.some((id) => id === HOME_PAGE || id.includes('/node_modules/@vue/runtime-core/')))) {
+            c.code = `${COMPILE_HINT}\n${c.code}`
+          }
+        }
+      },
+    },
+  }
+}
+
 let homeModules: Set<string> | undefined
 
 const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:8790'
 const proxy = Object.fromEntries(SERVER_PREFIXES.map((p) => [p, { target: apiTarget, changeOrigin: false }]))
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadHomeTab(), inlineEarlyRequests(), inlineEntryStyles()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadHomeTab(), inlineEarlyRequests(), inlineEntryStyles(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component here, and Vant's, is written with setup(): Vue's options API support is code the start
   // would download and run for nothing

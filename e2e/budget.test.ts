@@ -31,6 +31,11 @@ describe('entry budget', () => {
     assert.ok(entry.css.gzip <= BUDGET.cssGzip, `first-screen CSS is ${kib(entry.css.gzip)} gzip: ${list('css')}`)
   })
 
+  it('has V8 compile every file of the first screen\'s code while it streams in', () => {
+    const files = entry.assets.filter((a) => a.kind === 'js' && !a.file.includes('#'))
+    for (const a of files) assert.ok(assetText(DIST, a.file).startsWith('//# allFunctionsCalledOnLoad\n'), `${a.file} has no compile hint at its top`)
+  })
+
   it('puts no font on the critical path', () => {
     for (const a of entry.assets.filter((x) => x.kind === 'css')) {
       assert.equal(fontFaces(assetText(DIST, a.file)), 0, `${a.file} declares a font face`)
