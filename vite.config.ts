@@ -42,8 +42,11 @@ function startChunkModules(getModuleInfo: (id: string) => ModuleInfo): Set<strin
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>
 
-/** The home tab's code (its chunk and the chunks it imports that the entry does not) and every stylesheet of it. */
-function firstScreenFiles(bundle: Bundle): { js: Set<string>; css: Set<string> } {
+/**
+ * The entry with what it imports statically (`named`: index.html names these already), the home tab's code (its
+ * chunk and the chunks it imports that the entry does not) and the home tab's stylesheets.
+ */
+function firstScreenFiles(bundle: Bundle): { named: Set<string>; js: Set<string>; css: Set<string> } {
   const home = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(HOME_PAGE))
   if (!home || home.type !== 'chunk') throw new Error('no chunk for the home tab')
   // what the entry imports statically, index.html names already
@@ -59,7 +62,7 @@ function firstScreenFiles(bundle: Bundle): { js: Set<string>; css: Set<string> }
   }
   for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) visit(c.fileName, named)
   visit(home.fileName, js)
-  return { js, css }
+  return { named, js, css }
 }
 
 function preloadHomeTab(): Plugin {
@@ -143,8 +146,7 @@ function inlineEarlyRequests(): Plugin {
 
 /**
  * The code every start on the home tab runs: V8 compiles all of it while it streams in, on another thread, rather
- * than each function on the page's thread the first time it is called (nearly all of them are, at start). The
- * entry, Vue's core (a chunk the entry imports) and the home tab's chunk: the files index.html names.
+ * than each function on the page's thread the first time it is called (nearly all of them are, at start).
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
@@ -157,10 +159,10 @@ function compileHints(): Plugin {
       // after the preload helper's line, which Vite puts first in a chunk: the hint counts only at the top
       order: 'post',
       handler(_options, bundle) {
-        for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && (c.isEntry || c.moduleIds.some((id) => id === HOME_PAGE || id.includes('/node_modules/@vue/runtime-core/')))) {
-            c.code = `${COMPILE_HINT}\n${c.code}`
-          }
+        const { named, js } = firstScreenFiles(bundle)
+        for (const file of [...named, ...js]) {
+          const c = bundle[file]
+          if (c?.type === 'chunk') c.code = `${COMPILE_HINT}\n${c.code}`
         }
       },
     },
@@ -188,6 +190,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [{
+            // what every start runs before the entry's own code, Vue with it, in one chunk beside the entry: left
+            // to itself the bundler cuts it into a chunk for each set of screens that share a part of it
+            name: 'start',
+            tags: ['$initial'],
+          }, {
             debugName: 'home',
             // the entry's own modules stay in the entry
             includeDependenciesRecursively: false,

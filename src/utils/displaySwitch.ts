@@ -1,6 +1,6 @@
 // The server's display switch: the full display when its answer equals 0 in the loose sense.
 import { ref, type Ref } from 'vue'
-import { findAppUpControl } from '@/server'
+import { findAppUpControl } from '@/server/app'
 
 export function isFullDisplay(answer: unknown): boolean {
   if (answer === false) return true

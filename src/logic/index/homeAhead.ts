@@ -6,10 +6,13 @@ import { START_REQUESTS } from '@/runtime/early'
 import { requestsOf, sendAhead } from '@/runtime/http'
 import type { HttpRequest } from '@/runtime/wire'
 import { storage } from '@/runtime/storage'
-import {
-  findAppUpControl, findBanner, findFourPromote, findMainClassification, findPromoteClassification,
-  findRegisterGiveCardStock, listGoods, resultOf, type Classification, type Id,
-} from '@/server'
+// the operations' own modules, not the server index: the entry holds what it imports, and the index would bring
+// every operation of the app into it
+import { findAppUpControl, findRegisterGiveCardStock } from '@/server/app'
+import { findBanner } from '@/server/article'
+import { findFourPromote, findMainClassification, findPromoteClassification, listGoods } from '@/server/goods'
+import { resultOf } from '@/server/request'
+import type { Classification, Id } from '@/server/types'
 import { GOODS_PAGE_SIZE } from './useHomeGoods'
 
 /** the first promoted tag, as this start's tags reply named it: the tab strip opens on it */

@@ -1,10 +1,10 @@
 // The home goods list: the chosen shop's goods under the active promoted tag, ten a page.
 import { ref } from 'vue'
-import { listGoods, type Id, type ShopInfo } from '@/server'
+import { listGoods } from '@/server/goods'
 import { msg } from '@/runtime/notice'
 import { storage } from '@/runtime/storage'
 import { useListPager } from '@/utils/listPager'
-import type { GoodsItem } from '@/server/types'
+import type { GoodsItem, Id, ShopInfo } from '@/server/types'
 
 /** Goods a page of the home list holds. */
 export const GOODS_PAGE_SIZE = 10

@@ -1,6 +1,7 @@
 // The phone's position, the shops near it and the choice of one of them.
 import { ref, shallowRef, type Ref } from 'vue'
-import { findTagByShopId, listNearby, type ShopInfo } from '@/server'
+import { findTagByShopId, listNearby } from '@/server/goods'
+import type { ShopInfo } from '@/server/types'
 import { getLocation } from '@/runtime/location'
 import { storage, type StoredPosition } from '@/runtime/storage'
 import { recordShopChoice } from './homeAhead'
