@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer, get } from 'node:http'
+import { createServer, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -47,9 +47,9 @@ describe('the app server of npm start', () => {
 })
 
 /** A file as sent, undecoded: its coding and its bytes decoded by hand. */
-function fetchCoded(path: string, acceptEncoding: string | undefined): Promise<{ coding: string | undefined; text: string }> {
+function fetchCoded(path: string, acceptEncoding: string | undefined, method = 'GET'): Promise<{ coding: string | undefined; text: string }> {
   return new Promise((resolve, reject) => {
-    get(app.url + path, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+    request(app.url + path, { method, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => {
@@ -58,7 +58,7 @@ function fetchCoded(path: string, acceptEncoding: string | undefined): Promise<{
         const plain = coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body
         resolve({ coding, text: plain.toString() })
       })
-    }).on('error', reject)
+    }).on('error', reject).end()
   })
 }
 
@@ -82,6 +82,15 @@ describe('compression', () => {
     }
     writeFileSync(join(root, 'app.js'), 'export const changed = 1\n')
     expect(await fetchCoded('/app.js', 'br')).toEqual({ coding: 'br', text: 'export const changed = 1\n' })
+  })
+
+  it('sends the app server\'s replies compressed where the browser takes it, the same once decoded', async () => {
+    const path = '/app/goods/findMainClassification'
+    const plain = await fetchCoded(path, undefined, 'POST')
+    expect(plain.coding).toBeUndefined()
+    expect((JSON.parse(plain.text) as { code: number }).code).toBe(0)
+    expect(await fetchCoded(path, 'gzip, deflate, br', 'POST')).toEqual({ coding: 'br', text: plain.text })
+    expect(await fetchCoded(path, 'gzip', 'POST')).toEqual({ coding: 'gzip', text: plain.text })
   })
 })
 

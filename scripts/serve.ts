@@ -42,9 +42,25 @@ export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: S
       const fwd = request(
         { host: api.hostname, port: api.port, path: req.url, method: req.method, headers: req.headers },
         (up) => {
-          res.writeHead(up.statusCode ?? 502, up.headers)
-          up.pipe(res)
           up.on('error', () => res.destroy())
+          const coding = !up.headers['content-encoding'] && COMPRESSED_REPLY.test(up.headers['content-type'] ?? '')
+            ? codingFor(req.headers['accept-encoding']) : undefined
+          if (!coding) {
+            res.writeHead(up.statusCode ?? 502, up.headers)
+            up.pipe(res)
+            return
+          }
+          // the app server's replies are small: read whole, then sent compressed as a host in front of it would
+          const chunks: Buffer[] = []
+          up.on('data', (c: Buffer) => chunks.push(c))
+          up.on('end', () => {
+            compress(Buffer.concat(chunks), coding, REPLY_QUALITY).then((body) => {
+              const headers = { ...up.headers, 'content-encoding': coding, 'content-length': String(body.length), vary: 'accept-encoding' }
+              delete headers['transfer-encoding']
+              res.writeHead(up.statusCode ?? 502, headers)
+              res.end(body)
+            }, () => res.destroy())
+          })
         },
       )
       // a server that gives no reply reaches the app as no reply, not as an error page
@@ -68,6 +84,17 @@ const gzipped = promisify(gzip)
 
 type Coding = 'br' | 'gzip'
 
+/** Replies of the app server worth compressing; others (pictures, say) pass as they come. */
+const COMPRESSED_REPLY = /^(application\/json|text\/)/i
+/** A reply is compressed as it is sent: a quick level, where a file is compressed once at the best. */
+const REPLY_QUALITY = 5
+
+function compress(body: Buffer, coding: Coding, quality: number): Promise<Buffer> {
+  return coding === 'br'
+    ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : gzipped(body)
+}
+
 /** The coding to send: brotli where the browser takes it (smaller by about a tenth), else gzip, else none. */
 export function codingFor(acceptEncoding: string | undefined): Coding | undefined {
   const accepted = new Set((acceptEncoding ?? '').split(',').flatMap((part) => {
@@ -85,9 +112,7 @@ function compressedBody(file: string, body: Buffer, mtimeMs: number, coding: Cod
   const key = `${coding} ${file}`
   const kept = compressed.get(key)
   if (kept && kept.mtimeMs === mtimeMs && kept.size === body.length) return kept.body
-  const made = coding === 'br'
-    ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-    : gzipped(body)
+  const made = compress(body, coding, constants.BROTLI_MAX_QUALITY)
   compressed.set(key, { mtimeMs, size: body.length, body: made })
   made.catch(() => compressed.delete(key))
   return made
