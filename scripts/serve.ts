@@ -43,10 +43,13 @@ export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: S
         { host: api.hostname, port: api.port, path: req.url, method: req.method, headers: req.headers },
         (up) => {
           up.on('error', () => res.destroy())
-          const coding = !up.headers['content-encoding'] && COMPRESSED_REPLY.test(up.headers['content-type'] ?? '')
+          const status = up.statusCode ?? 502
+          // a reply without a body (HEAD, 204, 304) is passed as it is
+          const hasBody = req.method !== 'HEAD' && status !== 204 && status !== 304
+          const coding = hasBody && !up.headers['content-encoding'] && COMPRESSED_REPLY.test(up.headers['content-type'] ?? '')
             ? codingFor(req.headers['accept-encoding']) : undefined
           if (!coding) {
-            res.writeHead(up.statusCode ?? 502, up.headers)
+            res.writeHead(status, up.headers)
             up.pipe(res)
             return
           }
@@ -57,7 +60,7 @@ export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: S
             compress(Buffer.concat(chunks), coding, REPLY_QUALITY).then((body) => {
               const headers = { ...up.headers, 'content-encoding': coding, 'content-length': String(body.length), vary: 'accept-encoding' }
               delete headers['transfer-encoding']
-              res.writeHead(up.statusCode ?? 502, headers)
+              res.writeHead(status, headers)
               res.end(body)
             }, () => res.destroy())
           })
