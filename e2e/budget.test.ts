@@ -18,9 +18,11 @@ describe('entry budget', () => {
     assert.ok(entry.assets.some((a) => a.kind === 'js' && a.raw > 0), 'index.html names no script')
   })
 
-  it('names the home tab\'s code and styles beside the entry, so they come in its round trip', () => {
-    const home = (kind: 'js' | 'css') => entry.assets.some((a) => a.kind === kind && /(^|\/)home-[^/]+$/.test(a.file))
-    assert.ok(home('js') && home('css'), `index.html names no home chunk and stylesheet: ${list('js')}; ${list('css')}`)
+  it('brings the home tab with the entry: one script to fetch, the styles in the page', () => {
+    const files = entry.assets.filter((a) => !a.file.includes('#'))
+    assert.deepEqual(files.map((a) => a.kind), ['js'], `the first screen fetches ${list('js')}; ${list('css')}`)
+    const styles = entry.assets.filter((a) => a.kind === 'css').map((a) => assetText(DIST, a.file)).join('\n')
+    assert.ok(styles.includes('.index-header'), 'the home tab\'s styles are not in index.html')
   })
 
   it('keeps the JS of the first screen (entry and preloads) within 80 KiB gzip', () => {

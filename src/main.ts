@@ -9,6 +9,12 @@ import { ENTRY_PAGE } from './config/pages'
 import { onLaunch } from './launch'
 import { sendHomeLoadAhead } from './logic/index/homeAhead'
 import { initModal } from './store/modal'
+import { includePage } from './runtime/registry'
+import HomePage from './pages/index/index.vue'
+
+// the home tab is the first screen of nearly every start: in the entry, its styles in index.html with the entry's,
+// it needs no request of its own
+includePage(ENTRY_PAGE, HomePage)
 
 const app = createApp(App)
 const pinia = createPinia()
