@@ -9,7 +9,7 @@ import { SERVER_PREFIXES } from './scripts/serve.ts'
 
 type Bundle = Parameters<Extract<NonNullable<Plugin['generateBundle']>, { handler: unknown }>['handler']>[1]
 
-/** The entry chunks with what they import statically: the code every start runs before the entry's own. */
+/** The entry chunks and what they import statically: the code every start fetches and runs. */
 function startFiles(bundle: Bundle): Set<string> {
   const files = new Set<string>()
   const visit = (file: string) => {
@@ -38,6 +38,7 @@ function inlineEntryStyles(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {}
         const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+        if (!links.length) return html
         const text = links.map((link) => {
           const file = /href="\/([^"]+)"/.exec(link)?.[1] ?? ''
           const a = bundle[file]
