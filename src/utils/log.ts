@@ -11,7 +11,7 @@ export type LogSource = PagePath | `${'components' | 'logic' | 'server' | 'store
 export type Failed = (e: unknown) => void
 
 /** One line for an error, a text, or a report (as JSON). */
-export function reasonOf(e: unknown): string {
+function reasonOf(e: unknown): string {
   let text: string
   if (e instanceof Error || typeof e !== 'object' || e === null) text = String(e)
   else {
