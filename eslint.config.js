@@ -21,8 +21,8 @@ const BROWSER_GLOBALS = [
 )
 
 // A page path is written where the compiler checks it against the page table: straight into a navigation
-// call, or marked `satisfies PagePath` / `satisfies PageTarget`.
-const CHECKED = ':matches(CallExpression[callee.name=/^(openPage|redirectPage|switchTab|relaunch)$/], TSSatisfiesExpression[typeAnnotation.typeName.name=/^(PagePath|PageTarget)$/])'
+// call (or a screen's logger, `logFor`), or marked `satisfies PagePath` / `satisfies PageTarget`.
+const CHECKED = ':matches(CallExpression[callee.name=/^(openPage|redirectPage|switchTab|relaunch|logFor)$/], TSSatisfiesExpression[typeAnnotation.typeName.name=/^(PagePath|PageTarget)$/])'
 const PAGE_PATHS = [
   `Literal[value=/^\\/?pages\\//]:not(${CHECKED} > Literal)`,
   `TemplateLiteral[quasis.0.value.raw=/^\\/?pages\\//]:not(${CHECKED} > TemplateLiteral)`,

@@ -14,7 +14,7 @@ describe('the development server', () => {
       paths.add(new URL(url).pathname)
       return Promise.resolve(new Response('{"code":0}'))
     }))
-    const layer = new Set(['baseRequest', 'p', 'g', 'd', 'put', 'RequestError', 'isRequestError', 'encodeForm', 'FAILED_TEXT'])
+    const layer = new Set(['baseRequest', 'p', 'g', 'd', 'put', 'RequestError', 'isRequestError', 'encodeForm', 'FAILED_TEXT', 'takeReply'])
     for (const [name, op] of Object.entries(server)) {
       if (!layer.has(name)) await (op as (...a: unknown[]) => Promise<unknown>)(1, 1, 1, 1, 1, [1], 1, 1)
     }

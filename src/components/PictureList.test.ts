@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
+import { expectFailure } from '@/test/console'
 import { fakeServer, type FakeServer } from '@/test/http'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 import PictureList from './PictureList.vue'
@@ -66,6 +67,7 @@ describe('picture list', () => {
     await flushPromises()
     expect(list.value).toEqual(['a', 'b'])
     expect(addTile().exists()).toBe(true)
+    expectFailure('request', '/app/uploadCt/uploadImg', 'x (HTTP 200)')
   })
 
   it('without a limit the add tile always shows', async () => {

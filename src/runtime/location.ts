@@ -75,7 +75,7 @@ const webService: LocationService = {
     try {
       start = await webService.getLocation()
     } catch (e) {
-      console.warn('map chooser: no position', e)
+      console.warn(`[location] getLocation failed: ${String(e)}`)
     }
     Object.assign(chooser, { open: true, name: '', address: '', latitude: start.latitude, longitude: start.longitude })
     const place = await new Promise<Place | undefined>((resolve) => {

@@ -67,12 +67,15 @@ export function fire(entry: PageEntry | undefined, hook: HookName, arg?: unknown
   for (const fn of entry.hooks.get(hook) ?? []) {
     try {
       const r = fn(arg)
-      if (r instanceof Promise) r.catch((e: unknown) => console.error(`[${entry.path}] ${hook}:`, e))
+      if (r instanceof Promise) r.catch((e: unknown) => hookFailed(entry, hook, e))
     } catch (e) {
-      console.error(`[${entry.path}] ${hook}:`, e)
+      hookFailed(entry, hook, e)
     }
   }
 }
+
+// a fault in the screen's own code: the error goes along whole, for its stack
+const hookFailed = (entry: PageEntry, hook: HookName, e: unknown) => console.error(`[${entry.path}] ${hook} failed:`, e)
 
 /** Called by the page frame once the screen's setup has registered its hooks. */
 export function pageMounted(entry: PageEntry): void {

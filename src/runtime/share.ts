@@ -39,7 +39,7 @@ async function copyText(text: string): Promise<boolean> {
       await navigator.clipboard.writeText(text)
       return true
     } catch (e) {
-      console.warn('share: clipboard refused', e)
+      console.warn(`[share] clipboard.writeText failed: ${String(e)}`)
     }
   }
   // older browsers: a selected text area and the copy command, which reports whether it worked
@@ -53,7 +53,7 @@ async function copyText(text: string): Promise<boolean> {
     area.select()
     return typeof document.execCommand === 'function' && document.execCommand('copy')
   } catch (e) {
-    console.warn('share: copy command failed', e)
+    console.warn(`[share] copy command failed: ${String(e)}`)
     return false
   } finally {
     area.remove()

@@ -109,7 +109,7 @@ const CATALOGUE: Row[] = [
   ['findAppVersion', '/app/user/findAppVersion', []],
 ]
 
-const LAYER = new Set(['baseRequest', 'p', 'g', 'd', 'put', 'RequestError', 'isRequestError', 'encodeForm', 'FAILED_TEXT', 'resultOf'])
+const LAYER = new Set(['baseRequest', 'p', 'g', 'd', 'put', 'RequestError', 'isRequestError', 'encodeForm', 'FAILED_TEXT', 'resultOf', 'takeReply'])
 const operations = Object.entries(server).filter(([name]) => !LAYER.has(name)) as [string, Operation][]
 
 /** A distinct argument for each position, and the text it must become on the wire. */

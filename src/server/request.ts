@@ -1,9 +1,10 @@
 // The request layer: one form request, the reply's envelope turned into a result, a login prompt or an error notice.
 import type { PagePath } from '@/config/pages'
 import { requestUrl } from '@/config/settings'
-import { sendForm } from '@/runtime/http'
+import { sendForm, type HttpReply } from '@/runtime/http'
 import { showDialog, toast } from '@/runtime/notice'
 import { openPage, topPage } from '@/runtime/router'
+import { logFailure } from '@/utils/log'
 import type { Envelope } from './types'
 
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[]
@@ -50,24 +51,43 @@ export async function baseRequest<T>(
   data: FormFields = {},
   base: string = requestUrl,
 ): Promise<T | false> {
-  const reply = await sendForm({ url: base + path, method, body: encodeForm(data) })
+  return takeReply<T>(path, await sendForm({ url: base + path, method, body: encodeForm(data) }))
+}
+
+/** How a reply is taken where it differs from the operations' rule. */
+export interface ReplyRules {
+  /** whether an error reply shows its notice (default true) */
+  notice?: boolean
+  /** whether the code 0 written as text counts as success too (default false) */
+  zeroAsText?: boolean
+}
+
+/**
+ * The reply's envelope turned into its result (code 0), false after the login prompt (320), or a
+ * `RequestError` for every other reply, a body that is no envelope included.
+ */
+export function takeReply<T>(path: string, reply: HttpReply, { notice = true, zeroAsText = false }: ReplyRules = {}): T | false {
   const envelope = parseEnvelope(reply.text)
   const code = envelope?.code
-  if (code === 0) return envelope?.result as T
+  if (code === 0 || (zeroAsText && code === '0')) return envelope?.result as T
   if (code === 320 || code === '320') {
-    // the caller goes on at once; the prompt is answered whenever the user gets to it
-    void showDialog({ title: '提示', content: '是否去登录' }).then((answer) => {
-      // several prompts may be answered in turn: one login screen is enough
-      if (answer.confirm && topPage()?.path !== LOGIN_PAGE) return openPage(`/${LOGIN_PAGE}`)
-    }).catch((e: unknown) => console.error('[request] login prompt:', e))
+    promptLogin()
     return false
   }
   const message = typeof envelope?.errorMessage === 'string' && envelope.errorMessage !== ''
     ? envelope.errorMessage
     : FAILED_TEXT
-  toast(message, 2000)
-  console.warn(`[request] ${path} failed: ${message} (HTTP ${reply.status})`)
+  if (notice) toast(message, 2000)
+  logFailure(path, 'request')(`${message} (HTTP ${reply.status})`)
   throw new RequestError(message, reply.status)
+}
+
+/** The login prompt; the caller goes on at once, and the prompt is answered whenever the user gets to it. */
+function promptLogin(): void {
+  void showDialog({ title: '提示', content: '是否去登录' }).then((answer) => {
+    // several prompts may be answered in turn: one login screen is enough
+    if (answer.confirm && topPage()?.path !== LOGIN_PAGE) return openPage(`/${LOGIN_PAGE}`)
+  }).catch(logFailure('login prompt', 'request', 'error'))
 }
 
 /** A success reply's result, read without the notices and prompts of `baseRequest`; undefined for any other reply. */

@@ -2,6 +2,9 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { UserInfo } from '@/server/types'
 import { storage } from '@/runtime/storage'
+import { logFor } from '@/utils/log'
+
+const log = logFor('store/user')
 
 /**
  * Whether somebody is logged in, and the stored user record. Screens read `hasLogin` here and the
@@ -22,7 +25,7 @@ export const useUserStore = defineStore('user', () => {
     userInfo.value = {}
     // gone at once for the screens that read it next; the deferred removal orders after deferred work already issued
     storage.remove('userInfo')
-    storage.removeAsync('userInfo').catch((e: unknown) => console.error('logout: removing userInfo failed', e))
+    storage.removeAsync('userInfo').catch(log.error('removing userInfo'))
   }
 
   /** The stored user record, read now; the empty record when none is stored. */
@@ -57,7 +60,7 @@ export const useUserStore = defineStore('user', () => {
       (record) => {
         if (isUserRecord(record)) login(record)
       },
-      (e: unknown) => console.warn('launch: stored login not restored', e),
+      log.failed('restoring the stored login'),
     )
   }
 

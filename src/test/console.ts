@@ -62,3 +62,18 @@ export function checkUnclaimedLogs(): void {
     "If the test means to cause it, claim it: expectLogged('error', /what it says/) (from '@/test/console').",
   )
 }
+
+/**
+ * Claims the warnings `[where] operation failed: reason…` (the app's one failure line; `where` is a screen's
+ * page path, a file under src/, or a layer: "request", "http", "upload"); at least one must have been logged.
+ */
+export function expectFailure(where: string, operation: string, reason = ''): string[] {
+  return expectLogged('warn', failureLine(where, operation, reason))
+}
+
+/** Claims those failure lines, if any, and returns them; for a table whose rows fail differently. */
+export function claimFailure(where: string, operation: string, reason = ''): string[] {
+  return claimLogged('warn', failureLine(where, operation, reason))
+}
+
+const failureLine = (where: string, operation: string, reason: string) => `[${where}] ${operation} failed: ${reason}`

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { checkUnexpectedRequests, fakeServer, ok, type FakeServer } from './http'
-import { checkUnclaimedLogs, claimLogged, expectLogged } from './console'
+import { checkUnclaimedLogs, claimFailure, claimLogged, expectFailure, expectLogged } from './console'
 import { idle, until } from './wait'
 
 let server: FakeServer | undefined
@@ -47,6 +47,16 @@ describe('console rule', () => {
     expect(expectLogged('error', 'balance failed')[0]).toContain('余额查询失败')
     expect(claimLogged('warn', /\/app\/x failed/)).toHaveLength(1)
     expect(() => checkUnclaimedLogs()).not.toThrow()
+  })
+
+  it('claims a failure line by where and operation, the reason optional', () => {
+    console.warn('[pages/user/help] findHelpCenter failed: RequestError: 忙')
+    console.warn('[request] /app/help failed: 忙 (HTTP 200)')
+    expect(claimFailure('pages/user/help', 'findHelpCenter', 'TransportError')).toEqual([])
+    expect(expectFailure('pages/user/help', 'findHelpCenter')).toHaveLength(1)
+    expect(expectFailure('request', '/app/help', '忙 (HTTP 200)')).toHaveLength(1)
+    expect(() => checkUnclaimedLogs()).not.toThrow()
+    expect(() => expectFailure('pages/user/level', 'findLevelRole')).toThrow(/\[pages\/user\/level\] findLevelRole failed: /)
   })
 
   it('expectLogged fails when nothing matching was logged', () => {

@@ -1,6 +1,9 @@
 // The server's display switch: the full display when its answer equals 0 in the loose sense.
 import { ref, type Ref } from 'vue'
 import { findAppUpControl } from '@/server/app'
+import { logFor } from './log'
+
+const log = logFor('utils/displaySwitch')
 
 export function isFullDisplay(answer: unknown): boolean {
   if (answer === false) return true
@@ -15,7 +18,7 @@ export function useDisplaySwitch(): { isShow: Ref<boolean>; refresh(): void } {
     refresh() {
       findAppUpControl().then((answer) => {
         isShow.value = isFullDisplay(answer)
-      }, (e: unknown) => console.warn('display switch failed', e))
+      }, log.failed('findAppUpControl'))
     },
   }
 }

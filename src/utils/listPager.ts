@@ -1,6 +1,9 @@
 // One paged list bound to its load-more footer: page size 10, page 1 replaces, later pages append.
 import { ref, shallowRef, type Ref } from 'vue'
 import { rowsOf } from './reply'
+import { logFor } from './log'
+
+const log = logFor('utils/listPager')
 
 export type FooterStatus = 'more' | 'nomore'
 
@@ -55,7 +58,7 @@ export function useListPager<T>(
       status.value = got.length < size ? 'nomore' : 'more'
       page.value = n
     } catch (e) {
-      if (gen === generation) console.warn('list page failed', e)
+      if (gen === generation) log.failed(`page ${n}`)(e)
     } finally {
       if (gen === generation) loading.value = false
     }

@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ask, rowsOf } from './reply'
+import { RequestError } from '@/server/request'
+import { expectFailure } from '@/test/console'
+import { logFor } from './log'
+import { ask, askRows, logFailure, rowsOf } from './reply'
 
 describe('ask', () => {
   it.each([
@@ -17,17 +20,27 @@ describe('ask', () => {
     expect(got).toEqual(seen)
   })
 
-  it('logs a failure in one line with the call\'s name and hands on nothing', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    try {
-      const got: unknown[] = []
-      const error = new Error('no reply')
-      ask(Promise.reject(error), (v) => got.push(v), 'sign-in')
-      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('sign-in failed', error), { timeout: 2000 })
-      expect(got).toEqual([])
-    } finally {
-      warn.mockRestore()
-    }
+  it('logs a failure in one line with the screen and the call and hands on nothing', async () => {
+    const got: unknown[] = []
+    ask(Promise.reject(new RequestError('今日已签到', 200)), (v) => got.push(v), logFor('pages/user/sign_in').failed('clickSign'))
+    await flushPromises()
+    expect(expectFailure('pages/user/sign_in', 'clickSign')).toEqual(['[pages/user/sign_in] clickSign failed: RequestError: 今日已签到'])
+    expect(got).toEqual([])
+  })
+})
+
+describe('askRows', () => {
+  it.each([
+    ['a list', [1, 2], [[1, 2]]],
+    ['an empty list', [], [[]]],
+    ['a login-required reply', false, []],
+    ['null', null, []],
+    ['a record where a list belongs', { rows: [1] }, []],
+  ])('hands on %s only when it is a list', async (_n, reply, seen) => {
+    const got: unknown[] = []
+    askRows(Promise.resolve(reply as never), (rows) => got.push(rows), logFailure('listBank'))
+    await flushPromises()
+    expect(got).toEqual(seen)
   })
 })
 

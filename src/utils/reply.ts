@@ -1,16 +1,32 @@
 // Taking a server reply: a login-required reply (false) and an empty one give nothing, a failure is logged.
+import { logFailure, type Failed } from './log'
 
-/** The console line of a failed call: the error notice, where there is one, is already shown. */
-export const logFailure = (what: string) => (e: unknown): void => console.warn(`${what} failed`, e)
+export { logFailure } from './log'
 
-/** Ask once and hand on a reply that holds something; false, null and nothing hand on nothing. */
-export function ask<T>(request: Promise<T | false | null | undefined>, use: (reply: T) => void, what: string): void {
+/**
+ * Ask once and hand on a reply that holds something; false, null and nothing hand on nothing. A failure
+ * goes to `failed` (`log.failed('operation')`); a bare text names the operation alone.
+ */
+export function ask<T>(request: Promise<T | false | null | undefined>, use: (reply: T) => void, failed: Failed | string): void {
   request.then((v) => {
     if (v !== false && v !== null && v !== undefined) use(v)
-  }, logFailure(what))
+  }, typeof failed === 'string' ? logFailure(failed) : failed)
 }
 
-/** The rows of a list reply; false, nothing, or a reply that is no list (the server sends null or a record) give none. */
+/** Ask once and hand on a reply that is a list; anything else keeps what the screen shows. */
+export function askRows<T>(request: Promise<readonly T[] | false | null | undefined>, use: (rows: T[]) => void, failed: Failed): void {
+  ask(request, (reply) => {
+    const rows = listOf(reply)
+    if (rows) use(rows)
+  }, failed)
+}
+
+/** The reply when it is a list, else nothing (false, null, or the record a server sends where a list belongs). */
+export function listOf<T>(reply: readonly T[] | false | null | undefined): T[] | undefined {
+  return Array.isArray(reply) ? (reply as T[]) : undefined
+}
+
+/** The rows of a list reply; false, nothing, or a reply that is no list give none. */
 export function rowsOf<T>(reply: readonly T[] | false | null | undefined): T[] {
-  return Array.isArray(reply) ? (reply as T[]) : []
+  return listOf(reply) ?? []
 }

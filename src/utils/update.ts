@@ -4,17 +4,19 @@ import { showDialog, showWaiting, toast, type WaitingDialog } from '@/runtime/no
 import { DOWNLOAD, packageService } from '@/runtime/package'
 import { getNewVersion } from '@/server/app'
 import type { VersionInfo } from '@/server/types'
+import { logFor } from './log'
 
+const log = logFor('utils/update')
 const isIos = () => getDeviceInfo().platform === 'ios'
 
 /** Starts the check and returns at once; failures end in a notice, never with the caller. */
 export function checkUpdate(appType: string): void {
   getNewVersion(appType, isIos() ? 'ios' : 'android')
     .then(promptUpdate, (e: unknown) => {
-      console.warn(`[update] version check failed: ${e instanceof Error ? e.message : String(e)}`)
+      log.failed('getNewVersion')(e)
       toast('检查新版本失败', 2000)
     })
-    .catch((e: unknown) => console.error('[update]', e))
+    .catch(log.error('checkUpdate'))
 }
 
 async function promptUpdate(info: VersionInfo | false | null | undefined): Promise<void> {
@@ -22,7 +24,7 @@ async function promptUpdate(info: VersionInfo | false | null | undefined): Promi
   if (!info || !info.version || !isNewerVersion(installed, info.version)) return
   const answer = await showDialog({ title: '提示', content: '新版本已准备好', cancelText: '稍后再说', confirmText: '立即更新' })
   if (!answer.confirm) {
-    console.log(`[update] ${info.version} postponed`)
+    log.note(`${info.version} postponed`)
     return
   }
   if (isIos()) {
@@ -59,7 +61,7 @@ async function installUpdate(file: string): Promise<void> {
   try {
     await packageService().install(file)
   } catch (e) {
-    console.warn(`[update] install failed: ${e instanceof Error ? e.message : String(e)}`)
+    log.failed('install')(e)
     closeWaiting()
     toast('安装失败', 2000)
     return

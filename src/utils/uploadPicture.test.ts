@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, type FakeServer } from '@/test/http'
-import { answerDialog, dialogs } from '@/runtime/notice'
+import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { nav, openApp } from '@/test/screen'
+import { answerDialog, dialogs, toasts } from '@/runtime/notice'
 import { fakePictures, picture, type FakePictures } from '@/runtime/pictures.fake'
 import { checkPermission, deleteImage, uploadPicture } from './uploadPicture'
-import { expectLogged, claimLogged } from '@/test/console'
+import { claimFailure, expectFailure } from '@/test/console'
 
 let server: FakeServer
 let pictures: FakePictures
@@ -29,17 +30,46 @@ describe('uploadPicture', () => {
     expect((form.get('file') as File).name).toBe('first.png')
   })
 
-  it.each([
-    ['code 0 as text', { code: '0', result: 'http://pic/2.png' }, 'http://pic/2.png'],
-    ['code 500', { code: 500, errorMessage: '只能上传图片' }, undefined],
-    ['no reply', 'noreply' as const, undefined],
-  ])('%s gives %s', async (_case, reply, address) => {
+  it.each<[string, Reply | 'noreply', string | undefined, string[]]>([
+    ['code 0 as a number', ok('http://pic/1.png'), 'http://pic/1.png', []],
+    ['code 0 as text', { code: '0', result: 'http://pic/2.png' }, 'http://pic/2.png', []],
+    ['code 0 without an address', ok(''), undefined, []],
+    ['code 320', { code: 320 }, undefined, ['是否去登录']],
+    ['code "320"', { code: '320' }, undefined, ['是否去登录']],
+    ['code 500', { code: 500, errorMessage: '只能上传图片' }, undefined, []],
+    ['a body that is no JSON', { status: 200, text: '<html>' }, undefined, []],
+    ['no reply', 'noreply', undefined, []],
+  ])('%s: the address or nothing, and only a 320 shows the login prompt', async (_case, reply, address, shown) => {
     server = fakeServer({ '/app/uploadCt/uploadImg': reply })
     pictures = fakePictures()
     expect(await uploadPicture()).toBe(address)
-    expect(dialogs).toHaveLength(0)
-    if (reply === 'noreply') expectLogged('warn', '[upload] no reply: 网络连接失败')
-    claimLogged('warn', '[upload] /app/uploadCt/uploadImg failed')
+    expect(dialogs.map((d) => d.content)).toEqual(shown)
+    expect(toasts).toEqual([])
+    const failed = claimFailure('request', '/app/uploadCt/uploadImg')
+    expect(failed).toHaveLength(_case === 'code 500' || _case === 'a body that is no JSON' ? 1 : 0)
+    if (reply === 'noreply') {
+      expectFailure('utils/uploadPicture', 'uploadImg', 'TransportError: 网络连接失败')
+      expectFailure('upload', '/app/uploadCt/uploadImg')
+    }
+  })
+
+  it('opens one login screen however many login prompts are confirmed', async () => {
+    server = fakeServer({ '/articleCt/findAboutMe': ok({}), '/app/uploadCt/uploadImg': { code: 320 } })
+    pictures = fakePictures()
+    pictures.next = [[picture('a.png')], [picture('b.png')]]
+    const app = await openApp('pages/set/about_us')
+    try {
+      await Promise.all([uploadPicture(), uploadPicture()])
+      expect(dialogs.map((d) => d.content)).toEqual(['是否去登录', '是否去登录'])
+      const [first, second] = [...dialogs]
+      answerDialog(first!.id, true)
+      await vi.waitFor(() => expect(nav.stack.map((e) => e.path)).toEqual(['pages/set/about_us', 'pages/public/login']))
+      answerDialog(second!.id, true)
+      await app.settle()
+      expect(nav.stack.map((e) => e.path)).toEqual(['pages/set/about_us', 'pages/public/login'])
+    } finally {
+      app.unmount()
+    }
   })
 
   it.each([[undefined], [0]])('a pick failing with code %s shows nothing and uploads nothing', async (code) => {

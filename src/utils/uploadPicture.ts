@@ -2,10 +2,14 @@
 import { requestUrl } from '@/config/settings'
 import { showDialog } from '@/runtime/notice'
 import { chooseImage, permissions, PickError, type PictureSource } from '@/runtime/pictures'
-import { openPage } from '@/runtime/router'
 import { uploadFile } from '@/runtime/upload'
+import { isRequestError, takeReply, type ReplyRules } from '@/server/request'
+import { logFor } from './log'
 
+const log = logFor('utils/uploadPicture')
 const UPLOAD_PATH = '/app/uploadCt/uploadImg'
+// the upload answers with the operations' envelope, "0" as text counting too, and an error reply shows nothing
+const UPLOAD_RULES: ReplyRules = { notice: false, zeroAsText: true }
 
 export interface UploadOptions {
   /** pictures the picker offers; only the first is uploaded */
@@ -27,33 +31,17 @@ export async function uploadPicture({ count = 1, onUploading }: UploadOptions = 
   }
   if (!file) return undefined
   onUploading?.()
-  let text: string
+  let result: unknown
   try {
-    text = (await uploadFile({ url: requestUrl + UPLOAD_PATH, name: 'file', file })).text
+    const reply = await uploadFile({ url: requestUrl + UPLOAD_PATH, name: 'file', file })
+    result = takeReply(UPLOAD_PATH, reply, UPLOAD_RULES)
   } catch (e) {
-    console.warn('[upload] no reply:', e instanceof Error ? e.message : e)
+    // an error reply has been logged by the request layer, and the upload shows nothing of it
+    if (!isRequestError(e)) log.failed('uploadImg')(e)
     return undefined
   }
-  return acceptReply(text)
-}
-
-/** The reply's envelope: code 0 gives the address, 320 the login prompt, anything else nothing. */
-function acceptReply(text: string): string | undefined {
-  let reply: { code?: unknown; result?: unknown }
-  try {
-    reply = JSON.parse(text) as typeof reply
-  } catch {
-    return undefined
-  }
-  if (typeof reply !== 'object' || reply === null) return undefined
-  const code = String(reply.code)
-  if (code === '0') return typeof reply.result === 'string' && reply.result !== '' ? reply.result : undefined
-  if (code === '320') {
-    void showDialog({ title: '提示', content: '是否去登录' }).then((a) => {
-      if (a.confirm) return openPage('/pages/public/login')
-    })
-  }
-  return undefined
+  // false: the login prompt is up, the picture is not used
+  return typeof result === 'string' && result !== '' ? result : undefined
 }
 
 // code - 1 indexes camera, album, camera-or-album (whose first source is the camera)

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, toasts } from '@/runtime/notice'
+import { expectLogged } from '@/test/console'
+import { logFailure } from './log'
 import { useSubmit, type SubmitSteps } from './useSubmit'
 
 function deferred<T>() {
@@ -18,7 +20,7 @@ function form(options: Pick<SubmitSteps<string | false>, 'loading'> & { problem?
     check: vi.fn((): string | undefined => options.problem),
     send: vi.fn(() => reply.promise),
     done: vi.fn<(reply: string | false) => void>(),
-    failed: '[form] failed:',
+    failed: logFailure('send', 'form'),
     loading: options.loading,
   }
   return { reply, steps, ...useSubmit(steps) }
@@ -63,7 +65,6 @@ describe('useSubmit', () => {
       f.reply.resolve('x')
     }, 'bad reply'],
   ])('when %s: usable again, the loading notice gone, the reason logged', async (_case, fail, reason) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const f = form({ loading: '提交中...' })
     const pending = f.submit()
     expect(shown('loading')).toEqual(['提交中...'])
@@ -71,7 +72,7 @@ describe('useSubmit', () => {
     await pending
     expect(f.logining.value).toBe(false)
     expect(shown('loading')).toEqual([])
-    expect(warn).toHaveBeenCalledWith('[form] failed:', reason)
+    expect(expectLogged('warn', '[form] send failed:')).toEqual([`[form] send failed: Error: ${reason}`])
   })
 
   it('hides its loading notice once the reply is in', async () => {

@@ -4,7 +4,9 @@ import { sendMessages } from '@/server'
 import { msg, toast } from '@/runtime/notice'
 import { usePageTimers } from '@/runtime/page'
 import { isMobile } from '@/utils/mobile'
+import { logFor } from '@/utils/log'
 
+const log = logFor('logic/account/useSmsCode')
 const READY_TEXT = '获取验证码'
 
 export interface SmsCodeOptions {
@@ -54,7 +56,7 @@ export function useSmsCode({ mobile, pictureCodeMatches }: SmsCodeOptions) {
     try {
       sent = await sendMessages(tel)
     } catch (e) {
-      console.warn('[sms] sending the code failed:', e instanceof Error ? e.message : e)
+      log.failed('sendMessages')(e)
       ready()
       return
     }

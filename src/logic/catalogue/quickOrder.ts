@@ -4,7 +4,9 @@ import { msg } from '@/runtime/notice'
 import { openPage } from '@/runtime/router'
 import { storage } from '@/runtime/storage'
 import { useUserStore } from '@/store/user'
+import { logFor } from '@/utils/log'
 
+const log = logFor('logic/catalogue/quickOrder')
 const isShop = (v: unknown): v is ShopInfo => typeof v === 'object' && v !== null && 'shopId' in v
 
 /** The shop a screen was opened with; without a readable one, the shop chosen on the home tab. */
@@ -13,7 +15,7 @@ export function queryShop(text: string | undefined): Partial<ShopInfo> {
     const shop: unknown = JSON.parse(text ?? '')
     if (isShop(shop)) return shop
   } catch (e) {
-    console.warn('catalogue: shopInfo query is not JSON', e)
+    log.failed('reading the shopInfo query')(e)
   }
   return storage.get('shopInfo') ?? {}
 }
@@ -31,7 +33,7 @@ export async function settle(lines: BuyLine[]): Promise<void> {
   try {
     await storage.setAsync('buylist', lines)
   } catch (e) {
-    console.warn('catalogue: buylist not stored', e)
+    log.failed('storing buylist')(e)
     return
   }
   if (loggedIn) await openPage('/pages/order/createOrder', { buyType: 6 })

@@ -3,7 +3,9 @@ import { ref } from 'vue'
 import { findAllGoodsByTagId, type GoodsItem, type Id } from '@/server'
 import type { FooterStatus } from '@/utils/listPager'
 import { rowsOf } from '@/utils/reply'
+import { logFor } from '@/utils/log'
 
+const log = logFor('logic/catalogue/useTagGoods')
 const PAGE_SIZE = 10
 
 export function useTagGoods() {
@@ -29,7 +31,7 @@ export function useTagGoods() {
       if (n === 1) carr1.value = got
       else if (got.length) carr1.value = [...carr1.value, ...got]
     } catch (e) {
-      if (gen === generation) console.warn('tag browser: goods page failed', e)
+      if (gen === generation) log.failed('findAllGoodsByTagId')(e)
       // the page was not loaded; reaching the bottom asks it again
       if (gen === generation && n > 1) page = n - 1
     } finally {

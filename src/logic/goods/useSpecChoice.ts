@@ -3,6 +3,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { findGoodsByParamNames, findGoodsSpecification, type Id, type SpecOptions } from '@/server'
 import { rowsOf } from '@/utils/reply'
+import { logFor } from '@/utils/log'
+
+const log = logFor('logic/goods/useSpecChoice')
 
 export interface ChosenCombination {
   /** the second value's text followed by the first's */
@@ -37,7 +40,7 @@ export function useSpecChoice(goodsId: () => Id) {
     try {
       apply(await findGoodsSpecification(goodsId()))
     } catch (e) {
-      console.warn('specifications failed', e)
+      log.failed('findGoodsSpecification')(e)
     }
   }
 
@@ -58,7 +61,7 @@ export function useSpecChoice(goodsId: () => Id) {
         chosen.value = { name, goodsPriceId: price.goodsPriceId, price: price.price, spec1: first, spec2: value }
       } else restore()
     } catch (e) {
-      console.warn('specification price failed', e)
+      log.failed('findGoodsByParamNames')(e)
       if (mine === asked) restore()
     } finally {
       if (mine === asked) pending.value = false

@@ -1,5 +1,8 @@
 import { getDeviceInfo } from '@/runtime/device'
 import { showDialog } from '@/runtime/notice'
+import { logFor } from '@/utils/log'
+
+const log = logFor('logic/index/androidCheck')
 
 /** Android below 5.1 is not supported; the system version is read from its leading digits (4.4.2 as 4.4). */
 export function warnOldAndroid(): void {
@@ -9,7 +12,7 @@ export function warnOldAndroid(): void {
     if (info.platform !== 'android') return
     version = parseFloat(info.system)
   } catch (e) {
-    console.warn('no device information', e)
+    log.failed('getDeviceInfo')(e)
     return
   }
   if (version < 5.1) {

@@ -5,6 +5,10 @@ import type { ShopInfo } from '@/server/types'
 import { getLocation } from '@/runtime/location'
 import { storage, type StoredPosition } from '@/runtime/storage'
 import { recordShopChoice } from './homeAhead'
+import { logFor } from '@/utils/log'
+import { listOf } from '@/utils/reply'
+
+const log = logFor('logic/index/useNearbyShops')
 
 /** The goods list the shop choice starts again. */
 export interface ShopGoods {
@@ -28,10 +32,9 @@ export function useNearbyShops(city: Ref<string>, goods: ShopGoods) {
 
   async function askShops(pos: StoredPosition): Promise<ShopInfo[] | undefined> {
     try {
-      const reply = await listNearby(pos.latitude ?? '', pos.longitude ?? '')
-      return Array.isArray(reply) ? reply : undefined
+      return listOf(await listNearby(pos.latitude ?? '', pos.longitude ?? ''))
     } catch (e) {
-      console.warn('nearby shops failed', e)
+      log.failed('listNearby')(e)
       return undefined
     }
   }
@@ -63,13 +66,13 @@ export function useNearbyShops(city: Ref<string>, goods: ShopGoods) {
       addrInfo.value = { ...pos }
       await storage.setAsync('location', pos)
       await getListNearBy()
-    }).catch((e: unknown) => console.warn('no position', e))
+    }).catch(log.failed('getLocation'))
   }
 
   function getFindTagByShopId(shop: ShopInfo): void {
     findTagByShopId(shop.shopId).then((menu) => {
       if (menu !== false) return storage.setAsync('findTag', menu)
-    }).catch((e: unknown) => console.warn('shop menu failed', e))
+    }).catch(log.failed('findTagByShopId'))
   }
 
   function radioChange(position: number): void {
@@ -83,7 +86,7 @@ export function useNearbyShops(city: Ref<string>, goods: ShopGoods) {
     storage.setAsync('shopInfo', shop).then(() => {
       recordShopChoice(shop.shopId)
       return goods.reload()
-    }).catch((e: unknown) => console.warn('storing the shop failed', e))
+    }).catch(log.failed('storing shopInfo'))
   }
 
   return { addrInfo, items, current, boolShow, getRegeo, getListNearBy, getNextListNearBy, radioChange }

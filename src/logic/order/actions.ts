@@ -4,7 +4,9 @@ import type { OrderInfo, PayOrder } from '@/server/types'
 import { msg } from '@/runtime/notice'
 import { openPage } from '@/runtime/router'
 import { storage } from '@/runtime/storage'
+import { logFor } from '@/utils/log'
 
+const log = logFor('logic/order/actions')
 const PAY_SUBJECT = '购买线上商品'
 
 // `orderInfo` holds an order between the order screens, or a payment order on its way to the payment screen
@@ -41,7 +43,7 @@ function succeeded(name: string, orderId: unknown, call: () => Promise<unknown>)
     try {
       return (await call()) !== false
     } catch (e) {
-      console.warn(`[order] ${name} failed`, e)
+      log.failed(name)(e)
       return false
     }
   })
@@ -74,7 +76,7 @@ export function payTheOrder(order: OrderInfo): Promise<void> {
       await storage.setAsync('orderInfo', pay)
       await openPage('/pages/money/pay', { subject: PAY_SUBJECT })
     } catch (e) {
-      console.warn('[order] immediatePayment failed', e)
+      log.failed('immediatePayment')(e)
     }
   })
 }

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, nav, topPage } from '@/runtime/router'
 import type { GoodsItem } from '@/server/types'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD])
@@ -56,8 +56,8 @@ describe('promotion zone', () => {
     server = serve(ok([goods]), display)
     app = await openApp('pages/activity/zone', QUERY)
     expect(second()).toEqual([line])
-    expect(claimLogged('warn', 'display switch failed RequestError: 请求失败')).toHaveLength(_n === 'switch not answered' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
+    expect(claimFailure('utils/displaySwitch', 'findAppUpControl', 'RequestError: 请求失败')).toHaveLength(_n === 'switch not answered' ? 1 : 0)
+    claimFailure('request', '/app/user/findAppUpControl')
   })
 
   it('a zone without goods shows only "暂无商品", even with its banner', async () => {

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { switchTab } from '@/runtime/router'
 import { idle, lookups, scrolls, where } from '@/test/catalogueFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 import { until } from '@/test/wait'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
@@ -67,16 +67,16 @@ describe('mall tab', () => {
     expect(server.to(TREE)).toHaveLength(0)
     expect(all('.category-left__item')).toHaveLength(0)
     expect(app!.toasts()).toEqual(['服务繁忙'])
-    expectLogged('warn', '[request] /app/limitController/findFastLimitGood failed: 服务繁忙 (HTTP 200)')
-    expectLogged('warn', 'mall: flash goods failed RequestError: 服务繁忙')
+    expectFailure('request', '/app/limitController/findFastLimitGood', '服务繁忙 (HTTP 200)')
+    expectFailure('pages/category/category', 'findFastLimitGood', 'RequestError: 服务繁忙')
   })
 
   it('a failed tree still shows the flash strip', async () => {
     await start({ [FLASH]: ok(flash), [TREE]: { code: 500, errorMessage: 'x' } })
     expect(all('.seckill-strip__cell')).toHaveLength(2)
     expect(all('.category-left__item')).toHaveLength(0)
-    expectLogged('warn', '[request] /app/goods/findFastSellClassification failed: x (HTTP 200)')
-    expectLogged('warn', 'mall: classifications failed RequestError: x')
+    expectFailure('request', '/app/goods/findFastSellClassification', 'x (HTTP 200)')
+    expectFailure('pages/category/category', 'findClassFastpin', 'RequestError: x')
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
 import { goods, idle, lookups, where } from '@/test/catalogueFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/goods/findGooodsByKeyword'])
@@ -84,8 +84,8 @@ describe('classification goods list', () => {
     expect(el('.catalogue-empty__text')?.textContent).toBe('暂无商品')
     expect(el('.load-more')?.dataset.status).toBe('nomore')
     expect(el('.shop-header__img')).toBeNull()
-    expectLogged('warn', '[request] /app/shop/shopId failed: 店铺不存在 (HTTP 200)')
-    expectLogged('warn', 'shop goods: shop record failed RequestError: 店铺不存在')
+    expectFailure('request', '/app/shop/shopId', '店铺不存在 (HTTP 200)')
+    expectFailure('pages/category/shopGoods', 'shopInfo', 'RequestError: 店铺不存在')
   })
 
   it.each([

@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/user'
 import type { GoodsInfo } from '@/server/types'
 import { settings } from '@/config/settings'
 import { fakeShareService, setShareService } from '@/runtime/share'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney1', '/app/collectInfoTbl/add', '/app/orderController/addShoppingCartNoProduct', '/app/user/getDefaultAddrByUserId', '/app/visit/addVisit'])
@@ -127,8 +127,8 @@ describe('price lines', () => {
     server = serve(record, { [P.display]: display })
     app = await open({ goodsId: '25', ...query })
     expect(lines()).toEqual(expected)
-    expect(claimLogged('warn', 'display switch failed RequestError: 请求失败')).toHaveLength(_n === 'switch failed' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
+    expect(claimFailure('utils/displaySwitch', 'findAppUpControl', 'RequestError: 请求失败')).toHaveLength(_n === 'switch failed' ? 1 : 0)
+    claimFailure('request', '/app/user/findAppUpControl')
   })
 
   it('a flash-sale goods shows the price as received, the time left and no "加入购物车"', async () => {

@@ -5,7 +5,7 @@ import { fire, getCurrentPages, goBack, topPage } from '@/runtime/router'
 import { setLocationService } from '@/runtime/location'
 import { useUserStore } from '@/store/user'
 import { HERE, SHOPS, idle, openHome } from '@/test/homeFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -53,7 +53,7 @@ describe('nearby shops', () => {
     expect(el('.shop-sheet__empty')?.textContent).toBe('该地区暂无店铺')
     await tap('.shop-sheet__mask')
     expect(el('.shop-sheet')).toBeNull()
-    expectLogged('warn', 'no position Error: denied')
+    expectFailure('logic/index/useNearbyShops', 'getLocation', 'Error: denied')
   })
 
   it('the location icon hands the geocoded position to the picker as one address text', async () => {
@@ -67,7 +67,7 @@ describe('nearby shops', () => {
     await start({}, {}, null)
     await tap('.index-header__icon')
     expect(top()?.query.addrInfo).toBe('{}')
-    expectLogged('warn', 'no position Error: denied')
+    expectFailure('logic/index/useNearbyShops', 'getLocation', 'Error: denied')
   })
 
   it('on Android with GPS off the dialog and the picker both come; still off, the settings open', async () => {
@@ -113,8 +113,8 @@ describe('home show', () => {
     await idle(app!)
     expect(all('.goods-card__price')[1]?.textContent).toBe('折后价:¥4.00')
     expect(server.to('/app/user/findAppUpControl')).toHaveLength(3)
-    expectLogged('warn', '[request] /app/user/findAppUpControl failed: 系统繁忙 (HTTP 200)')
-    expectLogged('warn', 'display switch failed RequestError: 系统繁忙')
+    expectFailure('request', '/app/user/findAppUpControl', '系统繁忙 (HTTP 200)')
+    expectFailure('utils/displaySwitch', 'findAppUpControl', 'RequestError: 系统繁忙')
   })
 })
 

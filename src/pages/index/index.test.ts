@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, type FakeServer } from '@/test/http'
 import { nav } from '@/runtime/router'
 import { HOME_ROUTES } from '@/test/homeFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -25,7 +25,7 @@ describe('home tab consent', () => {
     expect(localStorage.getItem('agreementConsent')).toBe('true')
     expect(app.top().querySelector('.show-modal')).toBeNull()
     expect(nav.tabBarHidden).toBe(false)
-    expectLogged('warn', 'no position Error: getLocation:fail no geolocation')
+    expectFailure('logic/index/useNearbyShops', 'getLocation', 'Error: getLocation:fail no geolocation')
   })
 
   it('"不同意并退出" closes the dialog without recording consent', async () => {
@@ -36,7 +36,7 @@ describe('home tab consent', () => {
     await app.settle()
     expect(app.top().querySelector('.show-modal')).toBeNull()
     expect(localStorage.getItem('agreementConsent')).toBeNull()
-    expectLogged('warn', 'no position Error: getLocation:fail no geolocation')
+    expectFailure('logic/index/useNearbyShops', 'getLocation', 'Error: getLocation:fail no geolocation')
   })
 
   it('stays closed once consent is stored', async () => {
@@ -45,6 +45,6 @@ describe('home tab consent', () => {
     app = await openApp('pages/index/index')
     expect(app.top().querySelector('.show-modal')).toBeNull()
     expect(nav.tabBarHidden).toBe(false)
-    expectLogged('warn', 'no position Error: getLocation:fail no geolocation')
+    expectFailure('logic/index/useNearbyShops', 'getLocation', 'Error: getLocation:fail no geolocation')
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goods, idle, lookups, where } from '@/test/catalogueFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/user/findAppUpControl'])
@@ -84,8 +84,8 @@ describe('keyword search', () => {
     await hook('titleButton', { index: 0 })
     expect(el('.catalogue-empty__text')?.textContent).toBe('没有搜索结果～')
     expect(app!.toasts()).toEqual(['搜索失败'])
-    expectLogged('warn', '[request] /app/goods/findGooodsByKeyword failed: 搜索失败 (HTTP 200)')
-    expectLogged('warn', 'list page failed RequestError: 搜索失败')
+    expectFailure('request', '/app/goods/findGooodsByKeyword', '搜索失败 (HTTP 200)')
+    expectFailure('utils/listPager', 'page 1', 'RequestError: 搜索失败')
   })
 
   it('a goods opens goods detail with its id alone', async () => {

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { useUserStore } from '@/store/user'
 import { goods, idle, lookups, scrolls, where } from '@/test/catalogueFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/MoneyInfoTbl/getUserMoney1', '/app/goods/findGooodsByKeyword', '/app/user/getDefaultAddrByUserId'])
@@ -96,8 +96,8 @@ describe('tag browser loading', () => {
     await hook('reachBottom')
     expect(server.to(GOODS).map((c) => c.form.currentPage)).toEqual(['1', '2', '2'])
     expect(rowNames()).toHaveLength(12)
-    expectLogged('warn', '[request] /app/goods/findAllGoodsByTagId failed: 忙 (HTTP 200)')
-    expectLogged('warn', 'tag browser: goods page failed RequestError: 忙')
+    expectFailure('request', '/app/goods/findAllGoodsByTagId', '忙 (HTTP 200)')
+    expectFailure('logic/catalogue/useTagGoods', 'findAllGoodsByTagId', 'RequestError: 忙')
   })
 
   it('drops a reply for a tag left since', async () => {

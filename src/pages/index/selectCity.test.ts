@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { answered, fakeServer, type FakeServer } from '@/test/http'
 import { getCurrentPages } from '@/runtime/router'
 import { CITY_DIRECTORY } from '@/static/cities'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/app/user/listAddr'])
@@ -71,7 +71,7 @@ describe('city pages', () => {
     app = await openApp('pages/index/selectSearch', { phones: '%7Bbroken' })
     await type('北')
     expect(app.top().querySelector('.phone-search__none')?.textContent).toBe('无搜索结果')
-    expectLogged('warn', 'city search: the directory data do not parse SyntaxError: Expected property name or \'}\' in JSON at position 1')
+    expectFailure('pages/index/selectSearch', 'reading phones', 'SyntaxError: Expected property name or \'}\' in JSON at position 1')
   })
 })
 

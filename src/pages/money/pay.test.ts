@@ -5,7 +5,7 @@ import { until } from '@/test/wait'
 import { nextTick } from 'vue'
 import { goBack, nav } from '@/runtime/router'
 import { fakePayment, setPaymentService } from '@/runtime/payment'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 const ORDER = { shopName: '鲜果铺', unitPrice: 50, transationId: 'T20240501', orderId: 9 }
 const SIGNED = { appid: 'wx1', sign: 'abc', package: 'Sign=WXPay' }
@@ -90,8 +90,8 @@ describe('payment screen', () => {
     await confirm()
     expect(app!.toasts()).toContain('余额不足，请换种支付方式')
     expect(server.to('/app/balancePay')).toHaveLength(0)
-    expectLogged('warn', '[request] /MoneyInfoTbl/getUserMoney0 failed: 系统繁忙 (HTTP 200)')
-    expectLogged('warn', 'pay: balance failed RequestError: 系统繁忙')
+    expectFailure('request', '/MoneyInfoTbl/getUserMoney0', '系统繁忙 (HTTP 200)')
+    expectFailure('pages/money/pay', 'getUserBalance', 'RequestError: 系统繁忙')
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { answered, fakeServer, type FakeServer } from '@/test/http'
 import { HOME_ROUTES } from '@/test/homeFixture'
 import { nav } from '@/runtime/router'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // The home tab's load and paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = { ...HOME_ROUTES, ...answered(['/app/orderController/list']) }
@@ -39,6 +39,6 @@ describe('payment success screen', () => {
     tap('返回首页')
     await app.settle()
     expect(nav.stack.map((e) => e.path)).toEqual(['pages/index/index'])
-    expectLogged('warn', 'no position Error: getLocation:fail no geolocation')
+    expectFailure('logic/index/useNearbyShops', 'getLocation', 'Error: getLocation:fail no geolocation')
   })
 })

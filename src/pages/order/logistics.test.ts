@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, topPage } from '@/runtime/router'
 import { installForeground } from '@/runtime/foreground'
 import { order } from '@/test/orderFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 const PATH = '/app/express/query'
 let app: AppUnderTest | undefined
@@ -63,8 +63,8 @@ describe('logistics trace', () => {
     await app?.settle()
     expect(server.to(PATH)).toHaveLength(2)
     expect(text('.logistics__head')).toBe('物流公司：顺丰速运快递单号:SF1')
-    expectLogged('warn', '[request] /app/express/query failed: 查询失败 (HTTP 200)')
-    expectLogged('warn', '[logistics] query failed RequestError: 查询失败')
+    expectFailure('request', '/app/express/query', '查询失败 (HTTP 200)')
+    expectFailure('pages/order/logistics', 'query', 'RequestError: 查询失败')
   })
 })
 

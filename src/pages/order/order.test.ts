@@ -4,7 +4,7 @@ import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/ht
 import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { order, orders, line } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/app/orderController/cancelOrder', '/app/orderController/delOrder', '/app/orderController/finishOrder'])
@@ -270,7 +270,7 @@ describe('order actions', () => {
     expect(button(cards()[0], '确认收货').disabled).toBe(false)
     expect(app?.toasts()).not.toContain('确认收货成功')
     expect(bodies()).toHaveLength(1)
-    expectLogged('warn', '[request] /app/orderController/finishOrder failed: 订单尚未配送 (HTTP 200)')
-    expectLogged('warn', '[order] finishOrder failed RequestError: 订单尚未配送')
+    expectFailure('request', '/app/orderController/finishOrder', '订单尚未配送 (HTTP 200)')
+    expectFailure('logic/order/actions', 'finishOrder', 'RequestError: 订单尚未配送')
   })
 })

@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, topPage } from '@/runtime/router'
 import { line, order, orders } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 const LIST = '/app/orderController/list'
 let app: AppUnderTest | undefined
@@ -70,7 +70,7 @@ describe('after-sales list', () => {
     await app?.settle()
     expect(server.to(LIST)).toHaveLength(3)
     expect(cards()).toHaveLength(2)
-    expectLogged('warn', '[request] /app/orderController/list failed: x (HTTP 200)')
-    expectLogged('warn', '[refund] list failed RequestError: x')
+    expectFailure('request', '/app/orderController/list', 'x (HTTP 200)')
+    expectFailure('pages/order/refund', 'orderList', 'RequestError: x')
   })
 })

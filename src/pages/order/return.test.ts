@@ -4,7 +4,7 @@ import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/ht
 import { nav, topPage } from '@/runtime/router'
 import { line, order } from '@/test/orderFixture'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
-import { claimLogged } from '@/test/console'
+import { claimFailure, expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/app/orderController/list'])
@@ -114,8 +114,8 @@ describe('refund and return application', () => {
     expect(submit().disabled).toBe(false)
     expect(app?.top().querySelector('textarea')?.value).toBe('坏了')
     expect(tiles()).toEqual(['/u/1.png'])
-    expect(claimLogged('warn', '[return] returnGoods failed 该订单不能申请售后')).toHaveLength(_ === 'an error reply' ? 1 : 0)
-    claimLogged('warn', '[request] /app/orderController/returnGoods failed')
+    expect(claimFailure('pages/order/return', 'returnGoods', 'RequestError: 该订单不能申请售后')).toHaveLength(_ === 'an error reply' ? 1 : 0)
+    claimFailure('request', '/app/orderController/returnGoods')
   })
 
   it('deleting the second of three pictures keeps the order; the next upload is appended; all are sent', async () => {
@@ -136,6 +136,7 @@ describe('refund and return application', () => {
     submit().click()
     await app?.settle()
     expect(server.to(PATH)[0]?.form.returnGoodsVoucher).toBe('/u/1.png,/u/3.png,/u/4.png')
+    expectFailure('request', '/app/uploadCt/uploadImg', 'x (HTTP 200)')
   })
 
   it('opening it again starts with no pictures and an empty explanation', async () => {

@@ -3,7 +3,7 @@ import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/scree
 import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/app/orderController/orderListTotal', '/app/user/findAppUpControl'])
@@ -95,8 +95,8 @@ describe('logging in', () => {
     expect(localStorage.getItem('userInfo')).toBeNull()
     expect(topPage()?.path).toBe('pages/public/login')
     expect(JSON.stringify(logged.mock.calls)).not.toContain('wrong-pass')
-    expectLogged('warn', '[request] /app/user/login failed: 密码错误 (HTTP 200)')
-    expectLogged('warn', '[login] failed: 密码错误')
+    expectFailure('request', '/app/user/login', '密码错误 (HTTP 200)')
+    expectFailure('pages/public/login', 'goLogin', 'RequestError: 密码错误')
   })
 
   it.each([

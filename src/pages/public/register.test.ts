@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import { fakeCanvas } from '@/test/fakeCanvas'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 const SMS = '/app/user/sendMessages'
 const REGISTER = '/app/user/register'
@@ -94,11 +94,9 @@ describe('SMS button', () => {
     await app!.settle()
     expect(server.to(SMS)).toHaveLength(2)
     // both taps fail alike, each logged once
-    expect(claimLogged('warn', '[sms] sending the code failed')).toHaveLength(_case === 'a login prompt' ? 0 : 2)
-    claimLogged('warn', /\[(request|http)\] .*\/app\/user\/sendMessages failed/)
-    // both taps fail alike, each logged once
-    expect(claimLogged('warn', '[sms] sending the code failed')).toHaveLength(_case === 'a login prompt' ? 0 : 2)
-    claimLogged('warn', /\[(request|http)\] .*\/app\/user\/sendMessages failed/)
+    expect(claimFailure('logic/account/useSmsCode', 'sendMessages')).toHaveLength(_case === 'a login prompt' ? 0 : 2)
+    claimFailure('request', '/app/user/sendMessages')
+    claimFailure('http', 'POST /app/user/sendMessages')
   })
 
   it('ignores taps while the request is under way', async () => {

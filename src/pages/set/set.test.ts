@@ -6,7 +6,7 @@ import { topPage } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 import { useUserStore } from '@/store/user'
 import missingFace from '@/static/missing-face.svg'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/app/user/findAppUpControl'])
@@ -105,10 +105,8 @@ describe('nickname', () => {
     expect(stored()).toEqual(USER)
     expect(app!.toasts()).not.toContain('修改成功')
     expect(document.querySelector<HTMLElement>('.nick-popup')?.style.display).not.toBe('none')
-    expect(claimLogged('warn', '[set] nickname change failed: 昵称不能超过20个字')).toHaveLength(_case === 'an error' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/updateNickName failed')
-    expect(claimLogged('warn', '[set] nickname change failed: 昵称不能超过20个字')).toHaveLength(_case === 'an error' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/updateNickName failed')
+    expect(claimFailure('pages/set/set', 'updateNickName', 'RequestError: 昵称不能超过20个字')).toHaveLength(_case === 'an error' ? 1 : 0)
+    claimFailure('request', '/app/user/updateNickName')
   })
 })
 
@@ -127,10 +125,10 @@ describe('avatar', () => {
   })
 
   it.each([
-    ['320 prompts for login', { code: 320 }, 1],
-    ['500 stays silent', { code: 500, errorMessage: '只能上传图片' }, 0],
-    ['a body that is no JSON', { status: 200, text: '<html>' }, 0],
-  ])('an upload answered %s and changes nothing', async (_case, reply, dialogs) => {
+    ['320 prompts for login', { code: 320 }, 1, []],
+    ['500 stays silent', { code: 500, errorMessage: '只能上传图片' }, 0, ['只能上传图片']],
+    ['a body that is no JSON', { status: 200, text: '<html>' }, 0, ['请求失败']],
+  ])('an upload answered %s and changes nothing', async (_case, reply, dialogs, logged) => {
     pictures = fakePictures()
     await openSettings({ [UPLOAD]: reply as Reply })
     tapText(app!.top(), '头像', '.set__label')
@@ -140,6 +138,7 @@ describe('avatar', () => {
     expect(app!.toasts()).toEqual([])
     expect(app!.dialogs.map((d) => d.content)).toEqual(dialogs ? ['是否去登录'] : [])
     expect(stored()).toEqual(USER)
+    expect(claimFailure('request', UPLOAD)).toEqual(logged.map((m) => `[request] ${UPLOAD} failed: ${m} (HTTP 200)`))
   })
 
   it('a 320 reply to the avatar change stores nothing', async () => {
@@ -185,9 +184,7 @@ describe('logout', () => {
     expect(useUserStore().hasLogin).toBe(true)
     expect(topPage()?.path).toBe('pages/set/set')
     expect(server.to(OUT)).toHaveLength(confirm ? 1 : 0)
-    expect(claimLogged('warn', '[set] logout failed: 系统繁忙')).toHaveLength(_case === 'a failed logout' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/outLogin failed')
-    expect(claimLogged('warn', '[set] logout failed: 系统繁忙')).toHaveLength(_case === 'a failed logout' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/outLogin failed')
+    expect(claimFailure('pages/set/set', 'outLogin', 'RequestError: 系统繁忙')).toHaveLength(_case === 'a failed logout' ? 1 : 0)
+    claimFailure('request', '/app/user/outLogin')
   })
 })

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { switchTab } from '@/runtime/router'
 import { idle, lookups } from '@/test/catalogueFixture'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/app/goods/findFastSellClassification', '/app/limitController/findFastLimitGood'])
@@ -28,10 +28,8 @@ describe('alliance tab', () => {
     app = await openApp('pages/union/union')
     await idle(app)
     expect(el('.union__pill, .union__text')?.textContent).toBe(line)
-    expect(claimLogged('warn', 'display switch failed RequestError: 错误')).toHaveLength(_ === 'a failure' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
-    expect(claimLogged('warn', 'display switch failed RequestError: 错误')).toHaveLength(_ === 'a failure' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
+    expect(claimFailure('utils/displaySwitch', 'findAppUpControl', 'RequestError: 错误')).toHaveLength(_ === 'a failure' ? 1 : 0)
+    claimFailure('request', '/app/user/findAppUpControl')
   })
 
   it('asks once, also when the tab shows again', async () => {

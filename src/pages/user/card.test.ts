@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
 import { footer, reachBottom } from '@/test/walletFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/app/user/findAppUpControl', '/app/user/findLevelRole', '/articleCt/findArticleById'])
@@ -70,7 +70,7 @@ describe('voucher card', () => {
     server.on(P.total, { code: 500, errorMessage: '失败' })
     app = await openApp('pages/user/card')
     expect(app.top().querySelector('.voucher__balance strong')?.textContent).toBe('0')
-    expectLogged('warn', '[request] /MoneyInfoTbl/getUserMoney1 failed: 失败 (HTTP 200)')
-    expectLogged('warn', 'voucher card total failed RequestError: 失败')
+    expectFailure('request', '/MoneyInfoTbl/getUserMoney1', '失败 (HTTP 200)')
+    expectFailure('pages/user/card', 'getUserCardMoney', 'RequestError: 失败')
   })
 })

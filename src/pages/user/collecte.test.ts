@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { footer, goods, goodsPage, reachBottom } from '@/test/walletFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/user/findAppUpControl'])
@@ -76,7 +76,7 @@ describe('favourites', () => {
     expect(entry.refreshing).toBe(false)
     expect(cards()).toHaveLength(2)
     expect(server.to(COLLECT)).toHaveLength(2)
-    expectLogged('warn', '[request] /app/collectInfoTbl/getCollect failed: 服务繁忙 (HTTP 200)')
-    expectLogged('warn', 'list page failed RequestError: 服务繁忙')
+    expectFailure('request', '/app/collectInfoTbl/getCollect', '服务繁忙 (HTTP 200)')
+    expectFailure('utils/listPager', 'page 1', 'RequestError: 服务繁忙')
   })
 })

@@ -5,7 +5,7 @@ import { HOME_ROUTES } from '@/test/homeFixture'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { answerDialog } from '@/runtime/notice'
 import { footer, goods, goodsPage, reachBottom, tap, tapTitleButton } from '@/test/walletFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // The home tab's load and paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = { ...HOME_ROUTES, ...answered([...GOODS_DETAIL_LOAD, '/app/user/findAppUpControl']) }
@@ -31,7 +31,7 @@ describe('footprints', () => {
     expect(footer(app)).toBeNull()
     await tap(app, '随便逛逛>')
     expect(nav.stack.at(-1)?.path).toBe('pages/index/index')
-    expectLogged('warn', 'no position Error: getLocation:fail no geolocation')
+    expectFailure('logic/index/useNearbyShops', 'getLocation', 'Error: getLocation:fail no geolocation')
   })
 
   it('shows the voucher line for every goods, a discounted one too', async () => {
@@ -106,7 +106,7 @@ describe('footprints', () => {
     expect(app.toasts()).toEqual(['清空失败了'])
     expect(cards()).toHaveLength(3)
     expect(server.to(P.list)).toHaveLength(1)
-    expectLogged('warn', '[request] /app/visit/cleanVisit failed: 清空失败了 (HTTP 200)')
-    expectLogged('warn', 'clearing footprints failed RequestError: 清空失败了')
+    expectFailure('request', '/app/visit/cleanVisit', '清空失败了 (HTTP 200)')
+    expectFailure('pages/user/footprint', 'cleanVisit', 'RequestError: 清空失败了')
   })
 })

@@ -4,7 +4,7 @@ import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { HOME_ROUTES } from '@/test/homeFixture'
 import { settings } from '@/config/settings'
 import { topPage } from '@/runtime/router'
-import { claimLogged, expectLogged } from '@/test/console'
+import { claimFailure, expectFailure } from '@/test/console'
 
 // The home tab's load and paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = { ...HOME_ROUTES, ...answered(['/app/user/findAppUpControl', '/articleCt/findArticleById']) }
@@ -47,7 +47,7 @@ describe('article screen', () => {
     const body = app.top().querySelector('.rich-text')!
     expect(body.querySelector('b')?.textContent).toBe('条款')
     expect(body.innerHTML).not.toMatch(/onerror|script/)
-    expectLogged('warn', 'no position Error: getLocation:fail no geolocation')
+    expectFailure('logic/index/useNearbyShops', 'getLocation', 'Error: getLocation:fail no geolocation')
   })
 
   it.each([
@@ -58,12 +58,9 @@ describe('article screen', () => {
     app = await openApp('pages/user/help_detail', { id: '99' }, { below: 'pages/index/index' })
     expect(topPage()?.title).toBe('帮助详情')
     expect(app.top().querySelector('.rich-text')?.innerHTML).toBe('')
-    expect(claimLogged('warn', '[help_detail] loading failed: 文章不存在')).toHaveLength(_case === 'an error' ? 1 : 0)
-    claimLogged('warn', '[request] /articleCt/findArticleById failed')
-    claimLogged('warn', 'no position') // the home tab below, in a phone without a position
-    expect(claimLogged('warn', '[help_detail] loading failed: 文章不存在')).toHaveLength(_case === 'an error' ? 1 : 0)
-    claimLogged('warn', '[request] /articleCt/findArticleById failed')
-    claimLogged('warn', 'no position') // the home tab below, in a phone without a position
+    expect(claimFailure('pages/user/help_detail', 'findArticleById', 'RequestError: 文章不存在')).toHaveLength(_case === 'an error' ? 1 : 0)
+    claimFailure('request', '/articleCt/findArticleById')
+    claimFailure('logic/index/useNearbyShops', 'getLocation') // the home tab below, in a phone without a position
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/app/signCt/getIsSign', '/app/signCt/getSignMoney'])
@@ -65,9 +65,9 @@ describe('member level', () => {
     expect(app.top().querySelectorAll('.level__badge')).toHaveLength(0)
     expect(lack()).toBe('距离Lv2还差0个礼包')
     expect(app.top().querySelector('.level__intro')?.textContent).toBe('')
-    expectLogged('warn', '[http] POST /articleCt/findArticleById failed: Failed to fetch')
-    expectLogged('warn', 'level introduction failed TransportError: 网络连接失败')
-    expectLogged('warn', '[request] /app/user/findLevelRole failed: 失败 (HTTP 200)')
-    expectLogged('warn', 'level table failed RequestError: 失败')
+    expectFailure('http', 'POST /articleCt/findArticleById', 'Failed to fetch')
+    expectFailure('pages/user/level', 'findArticleById', 'TransportError: 网络连接失败')
+    expectFailure('request', '/app/user/findLevelRole', '失败 (HTTP 200)')
+    expectFailure('pages/user/level', 'findLevelRole', 'RequestError: 失败')
   })
 })

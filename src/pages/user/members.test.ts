@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, nav } from '@/runtime/router'
 import { footer, goods, goodsPage, reachBottom } from '@/test/walletFixture'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/user/findAppUpControl'])
@@ -28,10 +28,8 @@ describe('member gift goods', () => {
     expect(app.top().querySelector('img')?.getAttribute('src')).toBe('/static/default/no-goods.png')
     expect(app.top().textContent).toContain('暂无产品～')
     expect(footer(app)).toBeNull()
-    expect(claimLogged('warn', 'member gift goods failed RequestError: 失败')).toHaveLength(_ === 'a failure' ? 1 : 0)
-    claimLogged('warn', '[request] /app/goods/memberGiftGoods failed')
-    expect(claimLogged('warn', 'member gift goods failed RequestError: 失败')).toHaveLength(_ === 'a failure' ? 1 : 0)
-    claimLogged('warn', '[request] /app/goods/memberGiftGoods failed')
+    expect(claimFailure('pages/user/members', 'memberGiftGoods', 'RequestError: 失败')).toHaveLength(_ === 'a failure' ? 1 : 0)
+    claimFailure('request', '/app/goods/memberGiftGoods')
   })
 
   it('shows all 25 at once with "nomore", and only "¥" and the price even for a discounted goods', async () => {

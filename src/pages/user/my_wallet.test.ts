@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, nav } from '@/runtime/router'
 import { reachBottom } from '@/test/walletFixture'
-import { claimLogged, expectLogged } from '@/test/console'
+import { claimFailure, expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/MoneyInfoTbl/getUserMoneyDes0', '/app/user/getBankById', '/app/user/listBank'])
@@ -55,8 +55,8 @@ describe('wallet', () => {
     await tap('提现')
     expect(nav.stack.at(-1)?.query).toEqual({ bankId: 'undefined' })
     // the withdrawal screen asks for the cards as well
-    expect(claimLogged('warn', 'bank cards failed RequestError: 失败').length > 0).toBe(_ === 'a failed card list')
-    claimLogged('warn', '[request] /app/user/listBank failed')
+    expect(claimFailure('pages/user/my_wallet', 'listBank', 'RequestError: 失败').length > 0).toBe(_ === 'a failed card list')
+    claimFailure('request', '/app/user/listBank')
   })
 
   it('keeps the card remembered at an earlier show when the list comes back empty', async () => {
@@ -83,8 +83,8 @@ describe('wallet', () => {
     await app.settle()
     expect(money()).toBe('')
     expect(app.toasts()).toContain('余额查询失败')
-    expectLogged('warn', '[request] /MoneyInfoTbl/getUserMoney0 failed: 余额查询失败 (HTTP 200)')
-    expectLogged('warn', 'balance failed RequestError: 余额查询失败')
+    expectFailure('request', '/MoneyInfoTbl/getUserMoney0', '余额查询失败 (HTTP 200)')
+    expectFailure('pages/user/my_wallet', 'getUserBalance', 'RequestError: 余额查询失败')
   })
 
   it('"明细" opens the entries screen', async () => {

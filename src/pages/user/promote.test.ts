@@ -4,7 +4,7 @@ import { fakeServer, type FakeServer } from '@/test/http'
 import { fakeShareService, setShareService } from '@/runtime/share'
 import { settings } from '@/config/settings'
 import { tap } from '@/test/walletFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -67,7 +67,7 @@ describe('invitation poster', () => {
     await tap(app, 'QQ')
     expect(app.toasts()).toEqual(['分享失败'])
     expect(sheetShown()).toBe(true)
-    expectLogged('warn', 'share to QQ failed {"errMsg":"share:fail"}')
+    expectFailure('components/ShareSheet', 'share to QQ', '{"errMsg":"share:fail"}')
   })
 
   it('a tap on the heading keeps the sheet; the dimmed layer closes it 150 ms later', async () => {

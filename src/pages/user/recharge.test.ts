@@ -4,7 +4,7 @@ import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/ht
 import { fakePayment, setPaymentService } from '@/runtime/payment'
 import { nav } from '@/runtime/router'
 import { buttonOf, tap } from '@/test/walletFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/app/user/listBank', '/articleCt/findArticleById'])
@@ -106,10 +106,8 @@ describe('recharge', () => {
     await tap(app, '确认充值')
     expect(app.toasts()).toEqual(toasts)
     expect(server.to(P.report)).toHaveLength(0)
-    expectLogged('warn', kind === 'wxpay' ? 'recharge: WeChat Pay order failed TransportError: 网络连接失败' : 'recharge: Alipay order failed TransportError: 网络连接失败')
-    expectLogged('warn', '[http] POST /app/')
-    expectLogged('warn', kind === 'wxpay' ? 'recharge: WeChat Pay order failed TransportError: 网络连接失败' : 'recharge: Alipay order failed TransportError: 网络连接失败')
-    expectLogged('warn', '[http] POST /app/')
+    expectFailure('pages/user/recharge', kind === 'wxpay' ? 'weixinPay' : 'AliPay', 'TransportError: 网络连接失败')
+    expectFailure('http', kind === 'wxpay' ? 'POST /app/wxpay/muiWxPay' : 'POST /app/aliPay/muiAliPay', 'Failed to fetch')
   })
 
   it('disables the button only while the recharge order is being created', async () => {
@@ -141,7 +139,7 @@ describe('recharge', () => {
     await app.settle()
     expect(nav.stack.at(-1)?.path).toBe('pages/user/help_detail')
     expect(nav.stack.at(-1)?.query).toEqual({ id: '20' })
-    expectLogged('warn', '[request] /MoneyInfoTbl/preCharge failed: 请输入正确的金额 (HTTP 200)')
-    expectLogged('warn', 'recharge order failed RequestError: 请输入正确的金额')
+    expectFailure('request', '/MoneyInfoTbl/preCharge', '请输入正确的金额 (HTTP 200)')
+    expectFailure('pages/user/recharge', 'preCharge', 'RequestError: 请输入正确的金额')
   })
 })

@@ -5,7 +5,7 @@ import { nav } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import { buttonByText as button, typeInto as type } from '@/test/screen'
 import { fakeCanvas } from '@/test/fakeCanvas'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 const P = { sms: '/app/user/sendMessages', register: '/app/user/register' }
 const USER = { userId: 88, tel: '13800138001', nickName: '', userType: 1 }
@@ -98,7 +98,7 @@ describe('friend registration', () => {
     expect(app!.top().querySelector<HTMLInputElement>('input[placeholder="请设置密码"]')?.value).toBe('abc123')
     expect(useUserStore().hasLogin).toBe(false)
     expect(nav.stack.at(-1)?.path).toBe('pages/user/register')
-    expectLogged('warn', '[request] /app/user/register failed: 验证码错误 (HTTP 200)')
-    expectLogged('warn', '[friend register] failed: 验证码错误')
+    expectFailure('request', '/app/user/register', '验证码错误 (HTTP 200)')
+    expectFailure('pages/user/register', 'register', 'RequestError: 验证码错误')
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/app/user/findLevelRole', '/articleCt/findArticleById'])
@@ -34,8 +34,8 @@ describe('daily sign-in', () => {
     app = await openApp('pages/user/sign_in')
     expect(texts('.sign-strip__cell')).toEqual(['1张', '3张', '5张', '7张', '9张', '11张', '13张'])
     expect(texts('.sign-strip__day')).toEqual(['1天', '2天', '3天', '4天', '5天', '6天', '7天'])
-    expectLogged('warn', '[request] /app/signCt/getSignMoney failed: 失败 (HTTP 200)')
-    expectLogged('warn', 'sign-in rewards failed RequestError: 失败')
+    expectFailure('request', '/app/signCt/getSignMoney', '失败 (HTTP 200)')
+    expectFailure('pages/user/sign_in', 'getSignMoney', 'RequestError: 失败')
   })
 
   it.each([[0, 0], [3, 3], [9, 7]])('a streak of %i highlights %i days', async (streak, on) => {
@@ -87,8 +87,8 @@ describe('daily sign-in', () => {
     await signIn()
     expect(app.top().querySelector('.sign-dialog')).toBeNull()
     expect(localStorage.getItem('userInfo')).toBeNull()
-    expectLogged('warn', '[request] /app/signCt/clickSign failed: 今日已签到 (HTTP 200)')
-    expectLogged('warn', '[sign-in] failed: 今日已签到')
+    expectFailure('request', '/app/signCt/clickSign', '今日已签到 (HTTP 200)')
+    expectFailure('pages/user/sign_in', 'clickSign', 'RequestError: 今日已签到')
   })
 
   it('keeps the stored user record when the reply names no user', async () => {

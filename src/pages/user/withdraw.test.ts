@@ -4,7 +4,7 @@ import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/ht
 import { answerDialog } from '@/runtime/notice'
 import { nav } from '@/runtime/router'
 import { buttonOf, tap, tapTitleButton } from '@/test/walletFixture'
-import { expectLogged } from '@/test/console'
+import { expectFailure } from '@/test/console'
 
 // Paths the screens reached here also call; these tests do not look at their answers.
 const ALSO_CALLED = answered(['/app/user/listBank', '/app/withdrawals/listUserWithdrawals'])
@@ -152,8 +152,8 @@ describe('withdrawal screen', () => {
     expect(buttonOf(app, '立即提现').disabled).toBe(false)
     expect(app.toasts()).toEqual(['提现金额不能少于1元'])
     expect(nav.stack.at(-1)?.path).toBe('pages/user/withdraw')
-    expectLogged('warn', '[request] /app/withdrawals/launchWithdrawals failed: 提现金额不能少于1元 (HTTP 200)')
-    expectLogged('warn', 'withdrawal failed RequestError: 提现金额不能少于1元')
+    expectFailure('request', '/app/withdrawals/launchWithdrawals', '提现金额不能少于1元 (HTTP 200)')
+    expectFailure('pages/user/withdraw', 'launchWithdrawals', 'RequestError: 提现金额不能少于1元')
   })
 
   it('a failed balance leaves 0, so any amount is above it; "提现明细" opens the list', async () => {
@@ -165,7 +165,8 @@ describe('withdrawal screen', () => {
     expect(app.toasts()).toContain('提现金额请小于可提现金额')
     await tapTitleButton(app)
     expect(nav.stack.at(-1)?.path).toBe('pages/user/withdraw_detail')
-    expectLogged('warn', '[request] /MoneyInfoTbl/getUserMoney0 failed: 失败 (HTTP 200)')
-    expectLogged('warn', 'balance failed RequestError: 失败')
+    expectFailure('request', '/MoneyInfoTbl/getUserMoney0', '失败 (HTTP 200)')
+    expectFailure('pages/user/withdraw', 'getUserBalance', 'RequestError: 失败')
+    expectFailure('pages/user/my_wallet', 'getUserBalance', 'RequestError: 失败')
   })
 })
