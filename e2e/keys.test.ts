@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { loggedInPhone, onScreen, screen, shot, suiteHarness } from './harness.ts'
 import { payScreen } from './pay.steps.ts'
-import { openAppScreen } from './taps.ts'
+import { openAppScreen } from './screens.ts'
 
 const TOP = '.rt-frame:not(.rt-frame--hidden)'
 
