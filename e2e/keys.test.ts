@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loggedInPhone, onScreen, screen, shot, suiteHarness } from './harness.ts'
+import { loggedInPhone, onScreen, screen, shot, suiteHarness, until } from './harness.ts'
 import { payScreen } from './pay.steps.ts'
 import { openAppScreen } from './screens.ts'
 
@@ -59,6 +59,25 @@ describe('the keyboard works the app', () => {
       const asked = h.api.log().filter((e) => e.path === '/app/orderController/list').at(-1)?.body
       assert.equal(asked, 'pageCurrent=1&pageSize=10&status=1')
       assert.deepEqual(new Set(await screen(page).locator('.order-card__state').allTextContents()), new Set(['待付款']))
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('tag browser: the chosen tag of the column is the stop, an arrow moves down it and Enter shows its goods', async () => {
+    const { context, page } = await loggedInPhone(h)
+    try {
+      const shop = encodeURIComponent(JSON.stringify({ shopId: 1, shopName: '人民广场店', shopImg: '' }))
+      await openAppScreen(context, page, [`pages/index/searchShop?shopInfo=${shop}`, '.cartcontrol__add'])
+      await tabTo(page, '[role=tab]')
+      assert.equal(await focused(page), '- tab "水果" [selected]')
+      await page.keyboard.press('ArrowDown')
+      assert.equal(await focused(page), '- tab "蔬菜"')
+      await page.keyboard.press('Enter')
+      await screen(page).getByRole('tab', { name: '蔬菜', selected: true }).waitFor()
+      const tags = await (await context.request.post('/app/goods/findAllTagsByShopId', { form: { shopId: '16' } })).json() as { result: Array<{ tagId: number }> }
+      await until(() => h.api.log().filter((e) => e.path === '/app/goods/findAllGoodsByTagId').at(-1)?.body === `currentPage=1&pageSize=10&tagId=${tags.result[1]!.tagId}`, 'the second tag\'s goods asked')
+      assert.equal(await screen(page).getByRole('tab', { selected: true }).count(), 1)
     } finally {
       await context.close()
     }
