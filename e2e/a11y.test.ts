@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { describeFindings, runAxe, type Finding } from './axe.ts'
 import { loggedInPhone, onScreen, screen, shot, suiteHarness } from './harness.ts'
-import { openAppScreen, openPath, SCREENS } from './taps.ts'
+import { openAppScreen, openPath, SCREENS } from './screens.ts'
 
 /**
  * Colours the shop's look fixes; text drawn in them, or on them, keeps them even below 4.5:1. A contrast finding is

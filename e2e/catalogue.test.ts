@@ -22,7 +22,7 @@ describe('catalogue', () => {
     const { context, page } = await h.phone({ storage: { agreementConsent: true } })
     await page.goto(`/#/${MALL}`)
     const mall = screen(page, MALL)
-    const entries = mall.locator('.category-left__item')
+    const entries = mall.locator('.tag-column__tab')
     await entries.nth(1).waitFor()
     assert.equal((await entries.first().textContent())?.trim(), '限时秒杀')
     assert.deepEqual(asked(h, '/app/limitController/findFastLimitGood'), ['shopId=1'])
@@ -47,12 +47,12 @@ describe('catalogue', () => {
       landed = await lastAtTop()
     }
     assert.ok(landed, 'a tap on the last entry never brought its section to the top')
-    await mall.locator('.category-left__item--active').filter({ hasText: (await entries.nth(n - 1).textContent())!.trim() }).waitFor()
+    await mall.locator('.tag-column__tab--active').filter({ hasText: (await entries.nth(n - 1).textContent())!.trim() }).waitFor()
     await shot(page, 'mall-tab-last-section')
 
     // scrolling by hand marks the section at the top
     await right.evaluate((el) => el.scrollTo({ top: 0 }))
-    await mall.locator('.category-left__item--active').filter({ hasText: '限时秒杀' }).waitFor()
+    await mall.locator('.tag-column__tab--active').filter({ hasText: '限时秒杀' }).waitFor()
     assert.equal(await scrollTopOf(right), 0)
     assert.ok(await last.isVisible())
 
@@ -72,7 +72,7 @@ describe('catalogue', () => {
     try {
       await page.goto(`/#/${MALL}`)
       const mall = screen(page, MALL)
-      const entries = mall.locator('.category-left__item')
+      const entries = mall.locator('.tag-column__tab')
       await entries.nth(1).waitFor()
       await mall.locator('.seckill-strip__cell').first().waitFor()
       await picturesIn(mall)
@@ -84,11 +84,11 @@ describe('catalogue', () => {
           const block = col.querySelectorAll('.category-block')[n]!
           col.scrollTo({ top: block.getBoundingClientRect().top - col.getBoundingClientRect().top + col.scrollTop })
         }, k)
-        await mall.locator('.category-left__item--active', { hasText: names[k] }).waitFor({ timeout: 2000 })
+        await mall.locator('.tag-column__tab--active', { hasText: names[k] }).waitFor({ timeout: 2000 })
         if (k === names.length - 1) await shot(page, 'mall-tab-section-boundary')
         // the section just above still holds the top two pixels earlier
         await right.evaluate((col) => col.scrollBy({ top: -2 }))
-        await mall.locator('.category-left__item--active', { hasText: names[k - 1] }).waitFor({ timeout: 2000 })
+        await mall.locator('.tag-column__tab--active', { hasText: names[k - 1] }).waitFor({ timeout: 2000 })
       }
     } finally {
       await context.close()

@@ -4,7 +4,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { shot, suiteHarness } from './harness.ts'
-import { eachAppScreen } from './taps.ts'
+import { eachAppScreen } from './screens.ts'
 
 // Run in the page as text, as the tap survey is.
 const NESTED = `() => {

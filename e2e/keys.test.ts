@@ -3,9 +3,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loggedInPhone, onScreen, screen, shot, suiteHarness } from './harness.ts'
+import { loggedInPhone, onScreen, screen, shot, suiteHarness, until } from './harness.ts'
 import { payScreen } from './pay.steps.ts'
-import { openAppScreen } from './taps.ts'
+import { openAppScreen, type AppScreen } from './screens.ts'
 
 const TOP = '.rt-frame:not(.rt-frame--hidden)'
 
@@ -45,24 +45,43 @@ describe('the keyboard works the app', () => {
     }
   })
 
-  it('order list: the chosen status tab is the stop, an arrow moves to the next and Enter shows its orders', async () => {
-    const { context, page } = await loggedInPhone(h)
-    try {
-      await openAppScreen(context, page, ['pages/order/order?state=0', '.order-card'])
-      await tabTo(page, '[role=tab]')
-      assert.equal(await focused(page), '- tab "全部" [selected]')
-      await page.keyboard.press('ArrowRight')
-      assert.equal(await focused(page), '- tab "待付款"')
-      await page.keyboard.press('Enter')
-      await screen(page).getByRole('tab', { name: '待付款', selected: true }).waitFor()
-      await screen(page).locator('.order-card__state', { hasText: '待付款' }).first().waitFor()
-      const asked = h.api.log().filter((e) => e.path === '/app/orderController/list').at(-1)?.body
-      assert.equal(asked, 'pageCurrent=1&pageSize=10&status=1')
-      assert.deepEqual(new Set(await screen(page).locator('.order-card__state').allTextContents()), new Set(['待付款']))
-    } finally {
-      await context.close()
-    }
-  })
+  const shop = encodeURIComponent(JSON.stringify({ shopId: 1, shopName: '人民广场店', shopImg: '' }))
+  // a row of tabs and a column of them: the arrow along the group moves the focus, Enter chooses and asks for its list
+  for (const { what, entry, arrow, from, to, asked, shows } of [
+    {
+      what: 'order list: the chosen status tab is the stop, an arrow moves to the next and Enter shows its orders',
+      entry: ['pages/order/order?state=0', '.order-card'] as AppScreen, arrow: 'ArrowRight', from: '全部', to: '待付款',
+      asked: ['/app/orderController/list', 'pageCurrent=1&pageSize=10&status=1'],
+      shows: async (page: Page) => {
+        await screen(page).locator('.order-card__state', { hasText: '待付款' }).first().waitFor()
+        assert.deepEqual(new Set(await screen(page).locator('.order-card__state').allTextContents()), new Set(['待付款']))
+      },
+    },
+    {
+      what: 'tag browser: the chosen tag of the column is the stop, an arrow moves down it and Enter shows its goods',
+      entry: [`pages/index/searchShop?shopInfo=${shop}`, '.cartcontrol__add'] as AppScreen, arrow: 'ArrowDown', from: '水果', to: '蔬菜',
+      asked: ['/app/goods/findAllGoodsByTagId', 'currentPage=1&pageSize=10&tagId=16102'],
+    },
+  ]) {
+    it(what, async () => {
+      const { context, page } = await loggedInPhone(h)
+      try {
+        await openAppScreen(context, page, entry)
+        await tabTo(page, '[role=tab]')
+        assert.equal(await focused(page), `- tab "${from}" [selected]`)
+        await page.keyboard.press(arrow)
+        assert.equal(await focused(page), `- tab "${to}"`)
+        await page.keyboard.press('Enter')
+        await screen(page).getByRole('tab', { name: to, selected: true }).waitFor()
+        const [path, body] = asked
+        await until(() => h.api.log().filter((e) => e.path === path).at(-1)?.body === body, `${path} with ${body}`)
+        assert.equal(await screen(page).getByRole('tab', { selected: true }).count(), 1)
+        await shows?.(page)
+      } finally {
+        await context.close()
+      }
+    })
+  }
 
   it('payment: an arrow moves along the choices and chooses, Space chooses the focused one', async () => {
     const { context, page } = await payScreen(h)

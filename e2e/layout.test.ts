@@ -4,7 +4,9 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { loggedInPhone, onScreen, screen, shot, suiteHarness } from './harness.ts'
-import { eachAppScreen, openPath as open, surveyTaps, watchClicks } from './taps.ts'
+import { watchClicks } from './clicks.ts'
+import { eachAppScreen, openPath as open } from './screens.ts'
+import { surveyTaps } from './taps.ts'
 
 /** Scrolls the top screen's body and lets the scroll handlers run. */
 async function scrollBody(page: Page, y: number): Promise<void> {

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describeFindings, runAxe } from './axe.ts'
 import { type Harness, loggedInPhone, onScreen, PNG, screen, shot, suiteHarness } from './harness.ts'
 import { payScreen } from './pay.steps.ts'
-import { eachAppScreen, openAppScreen, openPath } from './taps.ts'
+import { eachAppScreen, openAppScreen, openPath } from './screens.ts'
 
 // Rules that are about something other than a control's role or name, and are checked on their own.
 const SKIP = [

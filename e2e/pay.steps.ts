@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { loggedInPhone, screen, type Harness } from './harness.ts'
-import { openPath } from './taps.ts'
+import { openPath } from './screens.ts'
 
 /** Posts with the phone's session and returns the server's `result`, which must be a success. */
 async function post(context: BrowserContext, path: string, form: Record<string, string> = {}): Promise<unknown> {

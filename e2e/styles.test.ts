@@ -5,7 +5,7 @@ import { describe } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { frames, shot, suiteHarness } from './harness.ts'
-import { eachAppScreen } from './taps.ts'
+import { eachAppScreen } from './screens.ts'
 
 const PROPS = ['display', 'position', 'flex-grow', 'justify-content', 'margin', 'padding', 'text-align', 'width', 'height',
   'color', 'background-color', 'font-size']

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsItem } from '@/server/types'
-import { buyLines, clearCounts, minus, plus } from './quantities'
+import { buyLines, minus, plus } from './quantities'
 import { menuTotal } from './menu'
 
 const item = (goodsId: number, goodsName: string, extra: Partial<GoodsItem> = {}): GoodsItem =>
@@ -39,12 +39,6 @@ describe('picked quantities', () => {
       shopName: '东门店', shopImg: '/s.png', cardVolume: 2, goodsPriceName: '', discountFlag: 1, discountPrices: 9.9,
     })
     expect(Object.keys(line!)).not.toContain('seckillPrice')
-  })
-
-  it('clearing sets every counted entry to 0', () => {
-    const list = [item(1, 'a', { count: 2 }), item(2, 'b')]
-    clearCounts(list)
-    expect(list.map((g) => g.count)).toEqual([0, undefined])
   })
 })
 

@@ -16,11 +16,6 @@ export function minus(list: GoodsItem[], entry: GoodsItem): void {
   for (const g of list) if (g.goodsName === entry.goodsName) g.count = next
 }
 
-/** Every counted entry back to 0. */
-export function clearCounts(list: GoodsItem[]): void {
-  for (const g of list) if (g.count) g.count = 0
-}
-
 /** The entries with a count above 0, in list order. */
 export const counted = (list: GoodsItem[]): GoodsItem[] => list.filter((g) => !!g.count)
 

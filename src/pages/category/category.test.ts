@@ -47,8 +47,8 @@ describe('mall tab', () => {
     release()
     await idle(app)
     expect(server.to(TREE)[0]?.body).toBe('')
-    expect(texts('.category-left__item')).toEqual(['限时秒杀', '水果', '蔬菜'])
-    expect(all('.category-left__item')[0]!.classList).toContain('category-left__item--active')
+    expect(texts('.tag-column__tab')).toEqual(['限时秒杀', '水果', '蔬菜'])
+    expect(all('.tag-column__tab')[0]!.classList).toContain('tag-column__tab--active')
     // the flash section has no heading and no cells
     expect(texts('.category-section__title')).toEqual(['水果', '蔬菜'])
     expect(texts('.seckill-strip__new')).toEqual(['¥39.90', '¥--'])
@@ -59,13 +59,13 @@ describe('mall tab', () => {
   it('without flash goods shows neither the strip nor its entry', async () => {
     await start({ [FLASH]: ok([]), [TREE]: ok(tree) })
     expect(el('.seckill-strip')).toBeNull()
-    expect(texts('.category-left__item')).toEqual(['水果', '蔬菜'])
+    expect(texts('.tag-column__tab')).toEqual(['水果', '蔬菜'])
   })
 
   it('a failed flash request leaves both columns empty and asks no tree', async () => {
     await start({ [FLASH]: { code: 500, errorMessage: '服务繁忙' }, [TREE]: ok(tree) })
     expect(server.to(TREE)).toHaveLength(0)
-    expect(all('.category-left__item')).toHaveLength(0)
+    expect(all('.tag-column__tab')).toHaveLength(0)
     expect(app!.toasts()).toEqual(['服务繁忙'])
     expectFailure('request', '/app/limitController/findFastLimitGood', '服务繁忙 (HTTP 200)')
     expectFailure('pages/category/category', 'findFastLimitGood', 'RequestError: 服务繁忙')
@@ -74,7 +74,7 @@ describe('mall tab', () => {
   it('a failed tree still shows the flash strip', async () => {
     await start({ [FLASH]: ok(flash), [TREE]: { code: 500, errorMessage: 'x' } })
     expect(all('.seckill-strip__cell')).toHaveLength(2)
-    expect(all('.category-left__item')).toHaveLength(0)
+    expect(all('.tag-column__tab')).toHaveLength(0)
     expectFailure('request', '/app/goods/findFastSellClassification', 'x (HTTP 200)')
     expectFailure('pages/category/category', 'findClassFastpin', 'RequestError: x')
   })
@@ -111,21 +111,21 @@ describe('mall tab', () => {
     await start({ [FLASH]: ok(flash), [TREE]: ok(tree) })
     await until(() => expect(measured).toBeGreaterThan(0), 'the sections to be measured')
     scrolls.splice(0)
-    await tap('.category-left__item', 1)
-    await tap('.category-left__item', 1)
-    await tap('.category-left__item', 1)
-    await tap('.category-left__item', 0)
+    await tap('.tag-column__tab', 1)
+    await tap('.tag-column__tab', 1)
+    await tap('.tag-column__tab', 1)
+    await tap('.tag-column__tab', 0)
     expect(scrolls.map((s) => [s.el, s.top])).toEqual([['category-right', 350], ['category-right', 351], ['category-right', 350], ['category-right', 0]])
     const right = el('.category-right')!
     right.scrollTop = 360
     right.dispatchEvent(new Event('scroll'))
     right.scrollTop = 560
     right.dispatchEvent(new Event('scroll'))
-    await until(() => expect(texts('.category-left__item--active')).toEqual(['蔬菜']))
+    await until(() => expect(texts('.tag-column__tab--active')).toEqual(['蔬菜']))
     right.scrollTop = 900
     right.dispatchEvent(new Event('scroll'))
     // past the last section no entry is marked
-    await until(() => expect(all('.category-left__item--active')).toHaveLength(0))
+    await until(() => expect(all('.tag-column__tab--active')).toHaveLength(0))
   })
 
   it('the title-bar search looks in shop 1', async () => {
@@ -142,6 +142,6 @@ describe('mall tab', () => {
     await idle(app!)
     expect(server.to(FLASH)).toHaveLength(1)
     expect(server.to(TREE)).toHaveLength(1)
-    expect(texts('.category-left__item')).toHaveLength(3)
+    expect(texts('.tag-column__tab')).toHaveLength(3)
   })
 })

@@ -45,7 +45,7 @@ describe('menu page', () => {
   it('shows the stored menu with raw figures and the query shop', async () => {
     await start()
     expect(el('.shop-header__name')?.textContent).toBe('西门店')
-    expect(texts('.menu__tag')).toEqual(['蔬菜', '水果'])
+    expect(texts('.tag-column__tab')).toEqual(['蔬菜', '水果'])
     expect(texts('.menu-block__title')).toEqual(['叶菜', '浆果'])
     expect(texts('.menu-row__price').slice(0, 2)).toEqual(['原价：￥19.9', '券后价：￥17.9'])
     expect(texts('.menu-row__price').slice(-2)).toEqual(['原价：￥5', '折后价：￥4.5'])
@@ -54,7 +54,7 @@ describe('menu page', () => {
 
   it('without a stored menu shows no columns and a total of 0', async () => {
     await start(null)
-    expect(all('.menu__tag')).toHaveLength(0)
+    expect(all('.tag-column__tab')).toHaveLength(0)
     expect(total()).toBe('￥0')
   })
 
@@ -96,8 +96,8 @@ describe('menu page', () => {
 
   it('choosing a node scrolls the right column to the blocks above it', async () => {
     await start()
-    await tap('.menu__tag', 1)
-    expect(all('.menu__tag')[1]!.classList).toContain('menu__tag--active')
+    await tap('.tag-column__tab', 1)
+    expect(all('.tag-column__tab')[1]!.classList).toContain('tag-column__tab--active')
     expect(scrolls.at(-1)).toEqual({ el: 'menu__right', top: 0 })
   })
 

@@ -44,8 +44,8 @@ describe('tag browser loading', () => {
     expect(server.to(GOODS)[0]?.fields).toEqual([['currentPage', '1'], ['pageSize', '10'], ['tagId', '161']])
     expect(server.to(SWITCH)).toHaveLength(1)
     expect(el('.shop-header__name')?.textContent).toBe('西门店')
-    expect(texts('.tag-browser__tag')).toEqual(['蔬菜', '水果'])
-    expect(all('.tag-browser__tag')[0]!.classList).toContain('tag-browser__tag--active')
+    expect(texts('.tag-column__tab')).toEqual(['蔬菜', '水果'])
+    expect(all('.tag-column__tab')[0]!.classList).toContain('tag-column__tab--active')
     expect(texts('.tag-row__price')).toEqual(['原价：￥12.50', '券后价：￥10.50', '原价：￥12.50', '券后价：￥10.50', '原价：￥12.50', '券后价：￥10.50'])
   })
 
@@ -69,12 +69,12 @@ describe('tag browser loading', () => {
   it('a tag change asks page 1 and drops the counts; an empty first page empties the list', async () => {
     await start({ [GOODS]: (c) => ok(c.form.tagId === '161' ? goods(2) : []) })
     await plusAt(0)
-    await tap('.tag-browser__tag', 1)
+    await tap('.tag-column__tab', 1)
     expect(server.to(GOODS)[1]?.form).toMatchObject({ currentPage: '1', tagId: '162' })
     expect(scrolls.at(-1)).toEqual({ el: expect.stringContaining('rt-body'), top: 0 })
-    expect(all('.tag-browser__tag')[1]!.classList).toContain('tag-browser__tag--active')
+    expect(all('.tag-column__tab')[1]!.classList).toContain('tag-column__tab--active')
     expect(all('.tag-row')).toHaveLength(0)
-    await tap('.tag-browser__tag', 0)
+    await tap('.tag-column__tab', 0)
     expect(counts()).toEqual(['-', '-'])
   })
 
@@ -105,8 +105,8 @@ describe('tag browser loading', () => {
     await start({ [GOODS]: (c) => (c.form.tagId === '162'
       ? new Promise((r) => (answerFruit = () => r(ok(goods(1, 70)))))
       : ok(goods(2))) })
-    await tap('.tag-browser__tag', 1)
-    await tap('.tag-browser__tag', 0)
+    await tap('.tag-column__tab', 1)
+    await tap('.tag-column__tab', 0)
     answerFruit()
     await idle(app!)
     expect(rowNames()).toEqual(['商品1', '商品2'])
@@ -115,7 +115,7 @@ describe('tag browser loading', () => {
   it('without tags asks no goods', async () => {
     await start({ [TAGS]: ok([]) })
     expect(server.to(GOODS)).toHaveLength(0)
-    expect(all('.tag-browser__tag')).toHaveLength(0)
+    expect(all('.tag-column__tab')).toHaveLength(0)
   })
 })
 

@@ -53,4 +53,15 @@ describe('withdrawal list', () => {
     expect(rows()).toHaveLength(10)
     expect(footer(app)).toBe('more')
   })
+
+  it('takes a login-required page 2 as an empty one: "nomore", the rows stay', async () => {
+    const full = Array.from({ length: 10 }, (_, k) => request(0, k))
+    server = fakeServer({ ...ALSO_CALLED, [LIST]: (c) => (c.form.currentPage === '1' ? ok(full) : { code: 320 }) })
+    app = await openApp('pages/user/withdraw_detail')
+    await reachBottom(app)
+    expect(rows()).toHaveLength(10)
+    expect(footer(app)).toBe('nomore')
+    await reachBottom(app)
+    expect(server.to(LIST).map((c) => c.form.currentPage)).toEqual(['1', '2'])
+  })
 })
