@@ -7,7 +7,7 @@ export type Bundle = Parameters<Extract<NonNullable<Plugin['generateBundle']>, {
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 /** The entry chunks and what they import statically: the code every start fetches and runs. */
-export function startFiles(bundle: Bundle): Set<string> {
+function startFiles(bundle: Bundle): Set<string> {
   const files = new Set<string>()
   const visit = (file: string) => {
     const c = bundle[file]
