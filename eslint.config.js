@@ -143,6 +143,8 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': ['error', { paths: TEST_ONLY.paths, patterns: [...TEST_ONLY.patterns, { ...ABOVE_RUNTIME, allowTypeImports: true }] }],
+      // nor does it glob the app's files: the app hands it its screens (installPages)
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[object.type='MetaProperty'][property.name=/^glob/]", message: 'The runtime loads no file of the app: the app hands them over (installPages).' }],
     },
   },
 )
