@@ -2,6 +2,9 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // Only the runtime touches the browser; everything else asks it (add a small runtime function where one is missing).
 const BROWSER_GLOBALS = [
@@ -33,11 +36,46 @@ const PAGE_PATHS = [
 
 const TEST_ONLY = {
   paths: ['vitest', '@vue/test-utils'],
-  patterns: [{ group: ['@/test/*', '**/test/*', '*.fake', '**/*.fake'], message: 'Test helpers and fakes are for tests only.' }],
+  patterns: [
+    { group: ['@/test/*', '**/test/*', '*.fake', '**/*.fake', '**/runtime/testing', './testing'], message: 'Test helpers and fakes are for tests only.' },
+    // the runtime's test entry (src/runtime/testing.ts) is the one way to them
+    { group: ['**/runtime/router', './router', '../router'], importNames: ['resetNavigation', 'settled'], message: 'For tests only (src/runtime/testing.ts).' },
+  ],
 }
 const ABOVE_RUNTIME = {
-  regex: '^(@|\\.\\.(/\\.\\.)*)/(components|pages|logic|store|server|utils|test|App\\.vue|launch|main)(/|\\.|$)',
+  regex: '^(@|\\.\\.(/\\.\\.)*)/(components|pages|logic|store|server|utils|test|App\\.vue|launch|main|screens)(/|\\.|$)',
   message: 'The runtime imports only from src/config/ (and its own files).',
+}
+
+const ROOT = dirname(fileURLToPath(import.meta.url))
+
+/**
+ * The first screen's files: what src/main.ts imports, and what those import in turn, all of it in the entry. Type-only
+ * imports bring no code; a dynamic import is a chunk of its own.
+ */
+function firstScreenFiles(entry = 'src/main.ts') {
+  const files = new Set()
+  const visit = (file) => {
+    if (files.has(file) || !/\.(ts|vue)$/.test(file)) return
+    files.add(file)
+    const text = readFileSync(join(ROOT, file), 'utf8')
+    for (const [, source] of text.matchAll(/^\s*(?:import|export)\s+(?!type\s)(?:[^'"]*?\sfrom\s*)?['"]([^'"]+)['"]/gm)) {
+      const base = source.startsWith('@/') ? join('src', source.slice(2)) : source.startsWith('.') ? join(dirname(file), source) : undefined
+      const found = base && [base, `${base}.ts`, join(base, 'index.ts')].find((f) => existsSync(join(ROOT, f)) && statSync(join(ROOT, f)).isFile())
+      if (found) visit(found)
+    }
+  }
+  visit(entry)
+  return [...files]
+}
+
+// The entry holds the first screen's code, so it imports each operation from its group module (@/server/goods, ...):
+// the server index would bring every operation of the app into it. The bytes are checked on the build
+// (e2e/budget.test.ts); this says which import it was, before any build.
+const SERVER_INDEX = {
+  regex: '^(@/server|(\\.\\.?/)+server)(/index(\\.ts)?)?$',
+  allowTypeImports: true,
+  message: 'The first screen imports operations from their group modules (@/server/goods, ...): the server index would bring every operation into the entry.',
 }
 
 const APP_CODE = { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/runtime/**', 'src/test/**', 'src/**/*.test.ts'] }
@@ -83,8 +121,13 @@ export default tseslint.config(
   {
     // Fakes and fixtures are for tests: the app never loads them.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/test/**', 'src/**/*.test.ts', 'src/**/*.fake.ts'],
+    ignores: ['src/test/**', 'src/**/*.test.ts', 'src/**/*.fake.ts', 'src/runtime/testing.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: TEST_ONLY.paths, patterns: [...TEST_ONLY.patterns, { group: ['**/devserver/*'], message: 'The app imports nothing from the development server.' }] }] },
+  },
+  {
+    // the runtime's files have their own layering below (it imports no server code at all)
+    files: firstScreenFiles().filter((f) => !f.startsWith('src/runtime/')),
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SERVER_INDEX] }] },
   },
   {
     // The development server stands in for the real one: it shares no code with the app.
@@ -95,11 +138,13 @@ export default tseslint.config(
   {
     // The runtime sits under everything else: it knows the page table and settings, not the app.
     files: ['src/runtime/**/*.ts', 'src/runtime/**/*.vue'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.fake.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.fake.ts', 'src/runtime/testing.ts'],
     // type-only imports are allowed: they vanish from the build (the storage map names the records it holds)
     rules: {
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': ['error', { paths: TEST_ONLY.paths, patterns: [...TEST_ONLY.patterns, { ...ABOVE_RUNTIME, allowTypeImports: true }] }],
+      // nor does it glob the app's files: the app hands it its screens (installPages)
+      'no-restricted-syntax': ['error', { selector: "MemberExpression[object.type='MetaProperty'][property.name=/^glob/]", message: 'The runtime loads no file of the app: the app hands them over (installPages).' }],
     },
   },
 )

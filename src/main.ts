@@ -9,9 +9,11 @@ import { ENTRY_PAGE } from './config/pages'
 import { onLaunch } from './launch'
 import { sendHomeLoadAhead } from './logic/index/homeAhead'
 import { initModal } from './store/modal'
-import { includePage } from './runtime/registry'
+import { includePage, installPages } from './runtime/registry'
+import { loadScreen } from './screens'
 import HomePage from './pages/index/index.vue'
 
+installPages(loadScreen)
 // the home tab is the first screen of nearly every start: in the entry, its styles in index.html with the entry's,
 // it needs no request of its own
 includePage(ENTRY_PAGE, HomePage)

@@ -3,7 +3,7 @@ import { requestUrl } from '@/config/settings'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { expectLogged } from '@/test/console'
 import { START_REQUESTS, sendEarly } from './early'
-import { sendForm, TransportError, type HttpRequest } from './http'
+import { sendAhead, sendForm, TransportError, type HttpRequest } from './http'
 
 const req = (path: string, body = ''): HttpRequest => ({ url: `${requestUrl}${path}`, method: 'POST', body })
 const TAGS = req('/app/goods/findPromoteClassification')
@@ -39,6 +39,15 @@ describe('the requests a start on the home tab sends from index.html', () => {
     // taken once
     await sendForm(TAGS)
     expect(server.calls).toHaveLength(4)
+  })
+
+  it('is not sent again when the app sends the same request ahead', async () => {
+    server = fakeServer({ '/app/goods/findPromoteClassification': ok('tags') })
+    startWith([TAGS])
+    const [ahead] = sendAhead([TAGS])
+    expect(JSON.parse((await ahead!.reply)!.text)).toMatchObject({ result: 'tags' })
+    expect(JSON.parse((await sendForm(TAGS)).text)).toMatchObject({ result: 'tags' })
+    expect(server.calls).toHaveLength(1)
   })
 
   it('leaves a failure to the request that takes it', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { expectLogged } from '@/test/console'
-import { AHEAD_KEEP_MS, requestsOf, sendAhead, sendForm, TransportError, type HttpRequest } from './http'
+import { AHEAD_KEEP_MS, sendAhead, sendForm, TransportError, type HttpRequest } from './http'
 import { storage } from './storage'
 
 const req = (body = 'a=1'): HttpRequest => ({ url: 'http://app.test/app/x', method: 'POST', body })
@@ -13,10 +13,9 @@ afterEach(() => {
 })
 
 describe('requests sent ahead', () => {
-  it('goes out at once; the same request afterwards takes its reply, once, and what the early caller would do never runs', async () => {
+  it('goes out at once; the same request afterwards takes its reply, once', async () => {
     server = fakeServer({ '/app/x': ok('first') })
-    const early: string[] = []
-    const { reply } = sendAhead(async () => early.push((await sendForm(req())).text))[0]!
+    const { reply } = sendAhead([req()])[0]!
     expect(server.calls).toHaveLength(1)
     expect(JSON.parse((await reply)!.text)).toMatchObject({ result: 'first' })
 
@@ -26,13 +25,12 @@ describe('requests sent ahead', () => {
     // taken once: the next one goes out
     expect(JSON.parse((await sendForm(req())).text)).toMatchObject({ result: 'second' })
     expect(server.calls).toHaveLength(2)
-    expect(early).toEqual([])
   })
 
   it('hands a kept reply over after the deferred storage read set beside the ask, and before any later task', async () => {
     server = fakeServer({ '/app/x': ok() })
     localStorage.setItem('agreementConsent', 'true')
-    const { reply } = sendAhead(() => sendForm(req()))[0]!
+    const { reply } = sendAhead([req()])[0]!
     await reply
     const order: string[] = []
     const taken = sendForm(req()).then(() => order.push('reply'))
@@ -47,7 +45,7 @@ describe('requests sent ahead', () => {
   it('is taken while still on its way, and handed over once it comes', async () => {
     server = fakeServer({ '/app/x': ok('late') })
     const release = server.hold('/app/x')
-    sendAhead(() => sendForm(req()))
+    sendAhead([req()])
     let text: string | undefined
     const taken = sendForm(req()).then((r) => (text = r.text))
     await new Promise((r) => setTimeout(r, 0))
@@ -60,14 +58,14 @@ describe('requests sent ahead', () => {
 
   it('is not taken by a request with another body', async () => {
     server = fakeServer({ '/app/x': (call) => ok(call.body) })
-    sendAhead(() => sendForm(req('a=1')))
+    sendAhead([req('a=1')])
     expect(JSON.parse((await sendForm(req('a=2'))).text)).toMatchObject({ result: 'a=2' })
     expect(server.calls.map((c) => c.body)).toEqual(['a=1', 'a=2'])
   })
 
   it('keeps a failure to itself until a caller takes it, which then fails as if it had sent it', async () => {
     server = fakeServer({ '/app/x': 'noreply' })
-    const { reply } = sendAhead(() => sendForm(req()))[0]!
+    const { reply } = sendAhead([req()])[0]!
     expect(await reply).toBeUndefined()
     await expect(sendForm(req())).rejects.toBeInstanceOf(TransportError)
     expectLogged('warn', '[http] POST /app/x failed')
@@ -76,28 +74,9 @@ describe('requests sent ahead', () => {
   it(`sends anew once a reply has waited ${AHEAD_KEEP_MS} ms untaken`, async () => {
     vi.useFakeTimers()
     server = fakeServer({ '/app/x': ok() })
-    sendAhead(() => sendForm(req()))
+    sendAhead([req()])
     await vi.advanceTimersByTimeAsync(AHEAD_KEEP_MS)
     await sendForm(req())
     expect(server.calls).toHaveLength(2)
-  })
-
-  it('names the requests a call would make without sending any, and what the call would do never runs', async () => {
-    server = fakeServer({ '/app/x': ok() })
-    const done: string[] = []
-    expect(requestsOf(async () => done.push((await sendForm(req('a=3'))).text))).toEqual([{ url: req().url, method: 'POST', body: 'a=3' }])
-    await new Promise((r) => setTimeout(r, 0))
-    expect(server.calls).toEqual([])
-    expect(done).toEqual([])
-    // nothing kept for it: the same request made afterwards goes out
-    await sendForm(req('a=3'))
-    expect(server.calls).toHaveLength(1)
-  })
-
-  it('refuses a call that sends nothing at once (it would send later, with its effects)', async () => {
-    server = fakeServer({ '/app/x': ok() })
-    let late: Promise<unknown> | undefined
-    expect(() => sendAhead(() => (late = Promise.resolve().then(() => sendForm(req()))))).toThrow(/sent no request at once/)
-    await late
   })
 })

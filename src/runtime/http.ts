@@ -49,8 +49,6 @@ interface Kept {
 }
 
 const ahead = new Map<string, Kept>()
-/** while `sendAhead` or `requestsOf` runs its call: the requests it makes, sent or (`outcome` undefined) not */
-let capturing: { list: { request: HttpRequest; outcome?: Promise<Outcome> }[]; send: boolean } | undefined
 
 function keep(key: string, outcome: Promise<Outcome>, early = false): Kept {
   const kept: Kept = { outcome, arrived: false, early }
@@ -78,46 +76,24 @@ export interface SentAhead {
 }
 
 /**
- * Sends now the requests `ask` makes at once, for a screen that will make the same ones shortly: what `ask`
- * would do with the replies never runs (no notice, no log). The same request made afterwards (method, address
- * and body) takes the reply, once, as if it had sent it then. Gives the requests in the order sent.
+ * Sends these requests now, for a screen that will make the same ones shortly. The same request made afterwards
+ * (method, address and body) takes the reply, once, as if it had sent it then; until then a failure is nobody's
+ * to show or log. Gives the requests in the order sent.
  */
-export function sendAhead(ask: () => unknown): SentAhead[] {
-  const sent = capture(ask, true)
-  if (!sent.length) throw new Error('sendAhead: the call sent no request at once')
-  return sent.map(({ request, outcome }) => ({ request, reply: outcome!.then((r) => ('reply' in r ? r.reply : undefined)) }))
-}
-
-/** The requests `ask` would send at once, none of them sent: what `ask` would do with the replies never runs. */
-export function requestsOf(ask: () => unknown): HttpRequest[] {
-  return capture(ask, false).map((c) => c.request)
-}
-
-function capture(ask: () => unknown, send: boolean): NonNullable<typeof capturing>['list'] {
-  const list: NonNullable<typeof capturing>['list'] = []
-  capturing = { list, send }
-  try {
-    void ask()
-  } finally {
-    capturing = undefined
-  }
-  return list
+export function sendAhead(requests: readonly HttpRequest[]): SentAhead[] {
+  takeEarly()
+  return requests.map((req) => {
+    const key = requestKey(req)
+    // one the page sent early is not sent again
+    const early = ahead.get(key)
+    const { outcome } = early?.early ? early : keep(key, transmit(req))
+    return { request: { url: req.url, method: req.method, body: req.body }, reply: outcome.then((r) => ('reply' in r ? r.reply : undefined)) }
+  })
 }
 
 export function sendForm(req: HttpRequest): Promise<HttpReply> {
   takeEarly()
   const key = requestKey(req)
-  if (capturing) {
-    const request = { url: req.url, method: req.method, body: req.body }
-    if (!capturing.send) capturing.list.push({ request })
-    else {
-      // one the page sent early is not sent again
-      const early = ahead.get(key)
-      capturing.list.push({ request, outcome: (early?.early ? early : keep(key, transmit(req))).outcome })
-    }
-    // the caller's handling of this reply is the later request's
-    return new Promise<never>(() => undefined)
-  }
   const kept = ahead.get(key)
   if (!kept) return transmit(req).then(settle)
   ahead.delete(key)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import PaymentSheet from './ui/PaymentSheet.vue'
-import { openPage, resetNavigation, startAt } from './router'
+import { openPage, startAt } from './router'
+import { resetNavigation } from './testing'
 import {
   answerPaySheet, BUSY_REASON, CANCEL_REASON, fakePayment, INVALID_ORDER_REASON, PaymentError, paySheet,
   requestPayment, setPaymentService,

@@ -2,10 +2,16 @@ import type { Component } from 'vue'
 import type { PagePath } from '@/config/pages'
 import EmptyPage from './EmptyPage.vue'
 
-// Each screen is its own chunk, fetched the first time its path opens.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+/** How the app's screens load, by page path (undefined: no screen for that path). */
+export type PageLoader = (path: PagePath) => Promise<Component | undefined>
 
-export type PageLoader = (path: PagePath) => Promise<Component>
+// The runtime knows no screen of the app: the app hands its loader over at start.
+let loader: PageLoader = async () => undefined
+
+/** The app's screens, each loaded the first time its path opens (main.ts hands them over; tests their own). */
+export function installPages(load: PageLoader): void {
+  loader = load
+}
 
 /** Screens that come with the entry rather than in a chunk of their own. */
 const withEntry = new Map<PagePath, Component>()
@@ -15,20 +21,6 @@ export function includePage(path: PagePath, page: Component): void {
   withEntry.set(path, page)
 }
 
-const byPath: PageLoader = async (path) => {
-  const included = withEntry.get(path)
-  if (included) return included
-  const load = modules[`../pages/${path.slice('pages/'.length)}.vue`]
-  return load ? (await load()).default : EmptyPage
-}
-
-let loader: PageLoader = byPath
-
-export function loadPage(path: PagePath): Promise<Component> {
-  return loader(path)
-}
-
-/** Tests swap in their own screens (nothing given: the screens by path again). */
-export function setPageLoader(next: PageLoader = byPath): void {
-  loader = next
+export async function loadPage(path: PagePath): Promise<Component> {
+  return withEntry.get(path) ?? (await loader(path)) ?? EmptyPage
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setPageLoader } from './registry'
-import { fire, getCurrentPages, goBack, nav, openPage, pageMounted, redirectPage, relaunch, resetNavigation, settled, switchTab, topPage, type PageEntry } from './router'
+import { installPages } from './registry'
+import { fire, getCurrentPages, goBack, nav, openPage, pageMounted, redirectPage, relaunch, switchTab, topPage, type PageEntry } from './router'
+import { resetNavigation, settled } from './testing'
 
 const Blank = defineComponent({ render: () => h('div') })
 const events: string[] = []
@@ -26,7 +27,7 @@ async function step(p: Promise<void>): Promise<void> {
 const paths = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(async () => {
-  setPageLoader(async () => Blank)
+  installPages(async () => Blank)
   resetNavigation()
   events.length = 0
   await step(switchTab('pages/index/index'))

@@ -109,7 +109,7 @@ const CATALOGUE: Row[] = [
   ['findAppVersion', '/app/user/findAppVersion', []],
 ]
 
-const LAYER = new Set(['baseRequest', 'p', 'g', 'd', 'put', 'RequestError', 'isRequestError', 'encodeForm', 'FAILED_TEXT', 'resultOf', 'takeReply'])
+const LAYER = new Set(['baseRequest', 'p', 'g', 'd', 'put', 'RequestError', 'isRequestError', 'encodeForm', 'FAILED_TEXT', 'resultOf', 'takeReply', 'postOperation'])
 const operations = Object.entries(server).filter(([name]) => !LAYER.has(name)) as [string, Operation][]
 
 /** A distinct argument for each position, and the text it must become on the wire. */
@@ -150,6 +150,8 @@ describe('operation catalogue', () => {
     expect(init.credentials).toBe('include')
     const sent = [...new URLSearchParams(String(init.body))]
     expect(sent).toEqual(fields.map((f, i) => [f.replace(/\[\]|\{\}/, ''), values[i]?.wire]))
+    // one that names its request without sending it (a start sends it ahead) names this one, to the byte
+    if ('request' in op) expect((op.request as Operation)(...values.map((v) => v.arg))).toEqual({ url, method: 'POST', body: init.body })
   })
 
   it('sends the keyword search with an empty tagId unless one is given', async () => {

@@ -1,5 +1,5 @@
 // Shops, classifications and goods lists.
-import { p } from './request'
+import { p, postOperation } from './request'
 import type { Classification, GoodsItem, Id, PromoteTag, ShopInfo } from './types'
 
 type Coordinate = number | string
@@ -8,16 +8,16 @@ type Coordinate = number | string
 export const listNearby = (latitude: Coordinate, longitude: Coordinate) =>
   p<ShopInfo[]>('/app/shop/listNearby', { latitude, longitude })
 export const shopInfo = (shopId: Id) => p<ShopInfo>('/app/shop/shopId', { shopId })
-export const findMainClassification = () => p<Classification[]>('/app/goods/findMainClassification')
-export const findPromoteClassification = () => p<Classification[]>('/app/goods/findPromoteClassification')
+export const findMainClassification = postOperation<Classification[]>('/app/goods/findMainClassification')
+export const findPromoteClassification = postOperation<Classification[]>('/app/goods/findPromoteClassification')
 /** The four home tiles, by position. */
-export const findFourPromote = () => p<PromoteTag[]>('/app/goods/findFourPromote')
+export const findFourPromote = postOperation<PromoteTag[]>('/app/goods/findFourPromote')
 export const promoteSkip = (tagId: Id) => p<PromoteTag[]>('/app/goods/findThreePromoteSkip', { tagId })
 export const findClassFastpin = () => p<Classification[]>('/app/goods/findFastSellClassification')
 export const findTagByShopId = (shopId: Id) => p<Classification[]>('/app/goods/findAllGoodsByShopId', { shopId })
 export const findAllTagsByShopId = (shopId: Id) => p<Classification[]>('/app/goods/findAllTagsByShopId', { shopId })
-export const listGoods = (currentPage: number, pageSize: number, shopId: Id, tagId: Id) =>
-  p<GoodsItem[]>('/app/goods/listGoods', { currentPage, pageSize, shopId, tagId })
+export const listGoods = postOperation<GoodsItem[], [currentPage: number, pageSize: number, shopId: Id, tagId: Id]>(
+  '/app/goods/listGoods', (currentPage, pageSize, shopId, tagId) => ({ currentPage, pageSize, shopId, tagId }))
 export const findAllGoodsByTagId = (currentPage: number, pageSize: number, tagId: Id) =>
   p<GoodsItem[]>('/app/goods/findAllGoodsByTagId', { currentPage, pageSize, tagId })
 // the server's path has three o

@@ -1,7 +1,7 @@
 // The request layer: one form request, the reply's envelope turned into a result, a login prompt or an error notice.
 import type { PagePath } from '@/config/pages'
 import { requestUrl } from '@/config/settings'
-import { sendForm, type HttpReply } from '@/runtime/http'
+import { sendForm, type HttpReply, type HttpRequest } from '@/runtime/http'
 import { showDialog, toast } from '@/runtime/notice'
 import { openPage, topPage } from '@/runtime/router'
 import { logFailure } from '@/utils/log'
@@ -45,13 +45,22 @@ function fieldText(value: FieldValue): string {
 
 const LOGIN_PAGE = 'pages/public/login' satisfies PagePath
 
-export async function baseRequest<T>(
+/** The request an operation sends, built apart from sending it (a start sends some ahead, or records them). */
+function formRequest(path: string, method: string, data: FormFields = {}, base: string = requestUrl): HttpRequest {
+  return { url: base + path, method, body: encodeForm(data) }
+}
+
+export function baseRequest<T>(
   path: string,
   method = 'GET',
   data: FormFields = {},
   base: string = requestUrl,
 ): Promise<T | false> {
-  return takeReply<T>(path, await sendForm({ url: base + path, method, body: encodeForm(data) }))
+  return send<T>(path, formRequest(path, method, data, base))
+}
+
+async function send<T>(path: string, request: HttpRequest): Promise<T | false> {
+  return takeReply<T>(path, await sendForm(request))
 }
 
 /** How a reply is taken where it differs from the operations' rule. */
@@ -113,3 +122,12 @@ export const d = <T>(path: string, data: FormFields = {}, base: string = request
   baseRequest<T>(path, 'DELETE', data, base)
 export const put = <T>(path: string, data: FormFields = {}, base: string = requestUrl) =>
   baseRequest<T>(path, 'PUT', data, base)
+
+/**
+ * A POST operation that also names its request without sending it (`request`, built as the call builds it): for
+ * the requests a start sends ahead, which the screen's own call then finds the same to the byte.
+ */
+export function postOperation<T, A extends unknown[] = []>(path: string, fields: (...args: A) => FormFields = () => ({})) {
+  const request = (...args: A) => formRequest(path, 'POST', fields(...args))
+  return Object.assign((...args: A) => send<T>(path, request(...args)), { request })
+}

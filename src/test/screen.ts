@@ -8,7 +8,10 @@ import DialogHost from '@/runtime/ui/DialogHost.vue'
 import ToastHost from '@/runtime/ui/ToastHost.vue'
 import MapChooser from '@/runtime/ui/MapChooser.vue'
 import { dialogs, toasts } from '@/runtime/notice'
-import { nav, openPage, resetNavigation, settled, startAt, topPage } from '@/runtime/router'
+import { nav, openPage, startAt, topPage } from '@/runtime/router'
+import { installPages } from '@/runtime/registry'
+import { resetNavigation, settled } from '@/runtime/testing'
+import { loadScreen } from '@/screens'
 import type { PagePath } from '@/config/pages'
 import type { QueryInput } from '@/runtime/query'
 import { initModal } from '@/store/modal'
@@ -31,6 +34,9 @@ export interface AppUnderTest {
   settle(): Promise<void>
   unmount(): void
 }
+
+// the app's screens, as main.ts hands them over (a test of the runtime may install its own)
+installPages(loadScreen)
 
 let current: AppUnderTest | undefined
 

@@ -5,7 +5,7 @@ import { checkUnexpectedRequests } from './http'
 
 /** Waits for navigation, then for the deferred storage queue; tests that mock either module skip it. */
 async function drain(): Promise<void> {
-  const router = await import('@/runtime/router')
+  const router = await import('@/runtime/testing')
   const storage = await import('@/runtime/storage')
   const settled = safely(() => router.settled)
   const getAsync = safely(() => storage.storage.getAsync.bind(storage.storage))

@@ -3,17 +3,13 @@
 // goods page goes out the moment the promoted tags are in, ahead of the pictures the other replies bring.
 // What was sent is stored, for the next start to send from index.html before any code has come.
 import { START_REQUESTS } from '@/runtime/early'
-import { requestsOf, sendAhead } from '@/runtime/http'
+import { sendAhead } from '@/runtime/http'
 import type { HttpRequest } from '@/runtime/wire'
 import { storage } from '@/runtime/storage'
-// the operations' own modules, not the server index: the entry holds what it imports, and the index would bring
-// every operation of the app into it
-import { findAppUpControl, findRegisterGiveCardStock } from '@/server/app'
-import { findBanner } from '@/server/article'
-import { findFourPromote, findMainClassification, findPromoteClassification, listGoods } from '@/server/goods'
+import { listGoods } from '@/server/goods'
 import { resultOf } from '@/server/request'
 import type { Classification, Id } from '@/server/types'
-import { GOODS_PAGE_SIZE } from './useHomeGoods'
+import { goodsPage, HOME_LOAD } from './homeLoad'
 
 /** the first promoted tag, as this start's tags reply named it: the tab strip opens on it */
 let firstTag: Id | undefined
@@ -28,13 +24,12 @@ function withGoodsPage(load: HttpRequest[], page: HttpRequest[]): HttpRequest[] 
   return tags ? [tags, ...page, ...rest] : page
 }
 
-/** The first goods page of a shop, as the home tab asks for it. */
-const firstGoodsPage = (shopId: Id, tagId: Id) => () => listGoods(1, GOODS_PAGE_SIZE, shopId, tagId)
+/** The request of a shop's first goods page, as the home tab asks for it. */
+const firstGoodsPage = (shopId: Id, tagId: Id) => listGoods.request(...goodsPage(1, shopId, tagId))
 
 export function sendHomeLoadAhead(): void {
   // the tags first: the goods list waits for them
-  const sent = [findPromoteClassification, findFourPromote, findBanner, findMainClassification, findRegisterGiveCardStock, findAppUpControl]
-    .flatMap((ask) => sendAhead(ask))
+  const sent = sendAhead(Object.values(HOME_LOAD).map((op) => op.request()))
   const load = sent.map((s) => s.request)
   storage.set(START_REQUESTS, load)
   const shop = storage.get('shopInfo')
@@ -44,7 +39,7 @@ export function sendHomeLoadAhead(): void {
     if (!first) return
     firstTag = first.tagId ?? ''
     // the tab's tag strip asks for its first tab's goods, of the stored shop
-    if (shop) storage.set(START_REQUESTS, withGoodsPage(load, sendAhead(firstGoodsPage(shop.shopId, firstTag)).map((s) => s.request)))
+    if (shop) storage.set(START_REQUESTS, withGoodsPage(load, sendAhead([firstGoodsPage(shop.shopId, firstTag)]).map((s) => s.request)))
   })
 }
 
@@ -52,5 +47,5 @@ export function sendHomeLoadAhead(): void {
 export function recordShopChoice(shopId: Id): void {
   const recorded = storage.get(START_REQUESTS)
   if (!recorded || firstTag === undefined) return
-  storage.set(START_REQUESTS, withGoodsPage(recorded, requestsOf(firstGoodsPage(shopId, firstTag))))
+  storage.set(START_REQUESTS, withGoodsPage(recorded, [firstGoodsPage(shopId, firstTag)]))
 }

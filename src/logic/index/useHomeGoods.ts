@@ -5,14 +5,12 @@ import { msg } from '@/runtime/notice'
 import { storage } from '@/runtime/storage'
 import { useListPager } from '@/utils/listPager'
 import type { GoodsItem, Id, ShopInfo } from '@/server/types'
-
-/** Goods a page of the home list holds. */
-export const GOODS_PAGE_SIZE = 10
+import { GOODS_PAGE_SIZE, goodsPage } from './homeLoad'
 
 export function useHomeGoods() {
   const tagId = ref<Id>('')
 
-  const pager = useListPager<GoodsItem>(async (page, size) => {
+  const pager = useListPager<GoodsItem>(async (page) => {
     const tag = tagId.value
     let shop: ShopInfo
     try {
@@ -21,7 +19,7 @@ export function useHomeGoods() {
       msg('请选择店铺')
       return false
     }
-    return listGoods(page, size, shop.shopId, tag)
+    return listGoods(...goodsPage(page, shop.shopId, tag))
   }, { pageSize: GOODS_PAGE_SIZE })
 
   /** Page 1 of a tag, dropping whatever the list held or had in flight. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, type FakeServer } from '@/test/http'
-import { setPageLoader } from '../registry'
+import { installPages } from '../registry'
 import {
   exposeToStack, onPageScroll, onPullDownRefresh, onReachBottom, onSearchInput, onSearchTap, onTitleButtonTap, stopPullDownRefresh,
 } from '../page'
@@ -28,13 +28,12 @@ let server: FakeServer
 afterEach(() => {
   app?.unmount()
   server?.restore()
-  setPageLoader()
   seen.length = 0
 })
 
 async function open(path: Parameters<typeof openApp>[0]): Promise<AppUnderTest> {
   server = fakeServer()
-  setPageLoader(async () => Recorder)
+  installPages(async () => Recorder)
   app = await openApp(path)
   return app
 }
