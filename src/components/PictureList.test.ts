@@ -8,7 +8,6 @@ import PictureList from './PictureList.vue'
 let server: FakeServer
 let pictures: FakePictures
 afterEach(() => {
-  server?.restore()
   pictures?.restore()
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import QuantityStepper from './QuantityStepper.vue'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
@@ -6,7 +6,6 @@ import { claimLogged } from '@/test/console'
 
 const PATH = '/app/orderController/shoppingNumber'
 let server: FakeServer
-afterEach(() => server?.restore())
 
 function stepper(props: { value: number; goodsNum: number | string; max?: number; isMax?: boolean; isMin?: boolean }) {
   return mount(QuantityStepper, {

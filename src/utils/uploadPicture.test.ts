@@ -9,7 +9,6 @@ import { expectLogged, claimLogged } from '@/test/console'
 let server: FakeServer
 let pictures: FakePictures
 afterEach(() => {
-  server?.restore()
   pictures?.restore()
   dialogs.splice(0)
 })

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, nav, topPage } from '@/runtime/router'
 import type { GoodsItem } from '@/server/types'
 import { claimLogged } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD])
 
 const P = { banner: '/app/goods/findThreePromoteSkip', goods: '/app/goods/findProGoods', display: '/app/user/findAppUpControl' }
 const item = (n: number, over: Partial<GoodsItem> = {}): GoodsItem => ({
@@ -16,14 +13,9 @@ const QUERY = { tagId: '12', shopId: '7', tagName: '新鲜水果', typeId: '3' }
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 function serve(goods: Reply, display: Reply = ok(0)): FakeServer {
   return fakeServer({
-    ...ALSO_CALLED,
     [P.banner]: ok([{ tagId: 12, tagName: 'a', tagImg: '/b1.png' }, { tagId: 13, tagName: 'b', tagImg: '/b2.png' }]),
     [P.goods]: goods,
     [P.display]: display,

@@ -9,8 +9,8 @@ import { settings } from '@/config/settings'
 import { fakeShareService, setShareService } from '@/runtime/share'
 import { claimLogged } from '@/test/console'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney1', '/app/collectInfoTbl/add', '/app/orderController/addShoppingCartNoProduct', '/app/user/getDefaultAddrByUserId', '/app/visit/addVisit'])
+// Requests of this screen whose answers these tests do not look at.
+const UNCHECKED = answered(['/app/collectInfoTbl/add', '/app/orderController/addShoppingCartNoProduct', '/app/visit/addVisit'])
 
 const P = {
   visit: '/app/visit/addVisit',
@@ -33,15 +33,12 @@ const SPEC = { Specification1: ['500g', '1kg'], Specification2: ['红色', '青�
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
 function serve(record: GoodsInfo = goods(), routes: Record<string, Route> = {}): FakeServer {
   return fakeServer({
-    ...ALSO_CALLED,
+    ...UNCHECKED,
     [P.goods]: ok(record),
     [P.comments]: ok({ labelList: [{ name: '全部', number: 7, type: 0 }], page: [] }),
     [P.spec]: ok(null),

@@ -15,10 +15,7 @@ beforeEach(() => {
   pictures = fakePictures()
 })
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   pictures.restore()
-  vi.useRealTimers()
 })
 
 async function open(reply: Reply = ok(null)): Promise<void> {

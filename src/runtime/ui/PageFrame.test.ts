@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, type FakeServer } from '@/test/http'
+import { fakeServer } from '@/test/http'
 import { setPageLoader } from '../registry'
 import {
   exposeToStack, onPageScroll, onPullDownRefresh, onReachBottom, onSearchInput, onSearchTap, onTitleButtonTap, stopPullDownRefresh,
@@ -24,16 +24,13 @@ const Recorder = defineComponent({
 })
 
 let app: AppUnderTest | undefined
-let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   setPageLoader()
   seen.length = 0
 })
 
 async function open(path: Parameters<typeof openApp>[0]): Promise<AppUnderTest> {
-  server = fakeServer()
+  fakeServer()
   setPageLoader(async () => Recorder)
   app = await openApp(path)
   return app
