@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import QuantityStepper from './QuantityStepper.vue'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 const PATH = '/app/orderController/shoppingNumber'
 let server: FakeServer
@@ -61,8 +61,7 @@ describe('quantity stepper', () => {
     await flushPromises()
     expect(shown(w)).toBe('2')
     expect(w.emitted('eventChange')).toBeUndefined()
-    expect(claimLogged('warn', 'cart quantity not changed RequestError: 库存不足')).toHaveLength(_name === 'an error reply' ? 1 : 0)
-    claimLogged('warn', '[request] /app/orderController/shoppingNumber failed')
+    claimFailure('cart quantity not changed RequestError: 库存不足', '[request] /app/orderController/shoppingNumber failed', _name === 'an error reply' ? 1 : 0)
   })
 
   it.each([

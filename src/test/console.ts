@@ -52,6 +52,15 @@ export function claimLogged(kind: LogKind, pattern: RegExp | string): string[] {
   return hits.map((e) => e.text)
 }
 
+/**
+ * Claims what a failed request logs, for a table whose rows fail differently: the screen's own line
+ * `times` times (0 in the rows where nothing failed) and as many lines of the request layer.
+ */
+export function claimFailure(own: RegExp | string, layer: RegExp | string, times: number, kind: LogKind = 'warn'): void {
+  expect(claimLogged(kind, own), `console.${kind} matching ${String(own)}`).toHaveLength(times)
+  expect(claimLogged(kind, layer), `console.${kind} matching ${String(layer)}`).toHaveLength(times)
+}
+
 /** Throws, naming each error or warning the test logged without claiming it. */
 export function checkUnclaimedLogs(): void {
   const open = entries.filter((e) => (e.kind === 'error' || e.kind === 'warn') && !e.claimed)

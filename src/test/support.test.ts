@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { checkUnexpectedRequests, fakeServer, ok, type FakeServer } from './http'
-import { checkUnclaimedLogs, claimLogged, expectLogged } from './console'
+import { checkUnclaimedLogs, claimFailure, claimLogged, expectLogged } from './console'
 import { idle, until } from './wait'
 import { openApp } from './screen'
 import { endTest } from './teardown'
@@ -79,6 +79,14 @@ describe('console rule', () => {
     expect(() => checkUnclaimedLogs()).toThrow(/logged 2 error\(s\) or warning\(s\)[\s\S]*console\.error: balance failed Error: 余额查询失败[\s\S]*expectLogged/)
     expect(expectLogged('error', 'balance failed')[0]).toContain('余额查询失败')
     expect(claimLogged('warn', /\/app\/x failed/)).toHaveLength(1)
+    expect(() => checkUnclaimedLogs()).not.toThrow()
+  })
+
+  it('claimFailure holds the screen\'s line and the request layer\'s to the same count', () => {
+    console.warn('balance failed RequestError: 忙')
+    console.warn('[request] /app/x failed: 忙 (HTTP 200)')
+    expect(() => claimFailure('balance failed', '[request] /app/x failed', 0)).toThrow(/console\.warn matching balance failed/)
+    claimFailure('balance failed', '[request] /app/x failed', 1)
     expect(() => checkUnclaimedLogs()).not.toThrow()
   })
 

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, nav, topPage } from '@/runtime/router'
 import type { GoodsItem } from '@/server/types'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 const P = { banner: '/app/goods/findThreePromoteSkip', goods: '/app/goods/findProGoods', display: '/app/user/findAppUpControl' }
 const item = (n: number, over: Partial<GoodsItem> = {}): GoodsItem => ({
@@ -48,8 +48,7 @@ describe('promotion zone', () => {
     server = serve(ok([goods]), display)
     app = await openApp('pages/activity/zone', QUERY)
     expect(second()).toEqual([line])
-    expect(claimLogged('warn', 'display switch failed RequestError: 请求失败')).toHaveLength(_n === 'switch not answered' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
+    claimFailure('display switch failed RequestError: 请求失败', '[request] /app/user/findAppUpControl failed', _n === 'switch not answered' ? 1 : 0)
   })
 
   it('a zone without goods shows only "暂无商品", even with its banner', async () => {

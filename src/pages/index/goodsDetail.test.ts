@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/user'
 import type { GoodsInfo } from '@/server/types'
 import { settings } from '@/config/settings'
 import { fakeShareService, setShareService } from '@/runtime/share'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 // Requests of this screen whose answers these tests do not look at.
 const UNCHECKED = answered(['/app/collectInfoTbl/add', '/app/orderController/addShoppingCartNoProduct', '/app/visit/addVisit'])
@@ -124,8 +124,7 @@ describe('price lines', () => {
     server = serve(record, { [P.display]: display })
     app = await open({ goodsId: '25', ...query })
     expect(lines()).toEqual(expected)
-    expect(claimLogged('warn', 'display switch failed RequestError: 请求失败')).toHaveLength(_n === 'switch failed' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
+    claimFailure('display switch failed RequestError: 请求失败', '[request] /app/user/findAppUpControl failed', _n === 'switch failed' ? 1 : 0)
   })
 
   it('a flash-sale goods shows the price as received, the time left and no "加入购物车"', async () => {

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nav } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 const PATH = '/app/goods/comment/addComment'
 const UPLOAD = '/app/uploadCt/uploadImg'
@@ -95,7 +95,6 @@ describe('posting a comment', () => {
     expect(nav.stack).toHaveLength(2)
     expect(send().disabled).toBe(false)
     expect(chip('差评').classList.contains('post-comment__chip--on')).toBe(true)
-    expect(claimLogged('warn', '[evaluate] addComment failed 已评价')).toHaveLength(_ === 'an error reply' ? 1 : 0)
-    claimLogged('warn', '[request] /app/goods/comment/addComment failed')
+    claimFailure('[evaluate] addComment failed 已评价', '[request] /app/goods/comment/addComment failed', _ === 'an error reply' ? 1 : 0)
   })
 })

@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nav, topPage } from '@/runtime/router'
 import { line, order } from '@/test/orderFixture'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 const PATH = '/app/orderController/returnGoods'
 const UPLOAD = '/app/uploadCt/uploadImg'
@@ -108,8 +108,7 @@ describe('refund and return application', () => {
     expect(submit().disabled).toBe(false)
     expect(app?.top().querySelector('textarea')?.value).toBe('坏了')
     expect(tiles()).toEqual(['/u/1.png'])
-    expect(claimLogged('warn', '[return] returnGoods failed 该订单不能申请售后')).toHaveLength(_ === 'an error reply' ? 1 : 0)
-    claimLogged('warn', '[request] /app/orderController/returnGoods failed')
+    claimFailure('[return] returnGoods failed 该订单不能申请售后', '[request] /app/orderController/returnGoods failed', _ === 'an error reply' ? 1 : 0)
   })
 
   it('deleting the second of three pictures keeps the order; the next upload is appended; all are sent', async () => {

@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import { fakeCanvas } from '@/test/fakeCanvas'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 const SMS = '/app/user/sendMessages'
 const REGISTER = '/app/user/register'
@@ -91,11 +91,7 @@ describe('SMS button', () => {
     await app!.settle()
     expect(server.to(SMS)).toHaveLength(2)
     // both taps fail alike, each logged once
-    expect(claimLogged('warn', '[sms] sending the code failed')).toHaveLength(_case === 'a login prompt' ? 0 : 2)
-    claimLogged('warn', /\[(request|http)\] .*\/app\/user\/sendMessages failed/)
-    // both taps fail alike, each logged once
-    expect(claimLogged('warn', '[sms] sending the code failed')).toHaveLength(_case === 'a login prompt' ? 0 : 2)
-    claimLogged('warn', /\[(request|http)\] .*\/app\/user\/sendMessages failed/)
+    claimFailure('[sms] sending the code failed', /\[(request|http)\] .*\/app\/user\/sendMessages failed/, _case === 'a login prompt' ? 0 : 2)
   })
 
   it('ignores taps while the request is under way', async () => {

@@ -6,7 +6,7 @@ import { topPage } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 import { useUserStore } from '@/store/user'
 import missingFace from '@/static/missing-face.svg'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 const NICK = '/app/user/updateNickName'
 const IMG = '/app/user/updateUserImg'
@@ -99,10 +99,7 @@ describe('nickname', () => {
     expect(stored()).toEqual(USER)
     expect(app!.toasts()).not.toContain('修改成功')
     expect(document.querySelector<HTMLElement>('.nick-popup')?.style.display).not.toBe('none')
-    expect(claimLogged('warn', '[set] nickname change failed: 昵称不能超过20个字')).toHaveLength(_case === 'an error' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/updateNickName failed')
-    expect(claimLogged('warn', '[set] nickname change failed: 昵称不能超过20个字')).toHaveLength(_case === 'an error' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/updateNickName failed')
+    claimFailure('[set] nickname change failed: 昵称不能超过20个字', '[request] /app/user/updateNickName failed', _case === 'an error' ? 1 : 0)
   })
 })
 
@@ -179,9 +176,6 @@ describe('logout', () => {
     expect(useUserStore().hasLogin).toBe(true)
     expect(topPage()?.path).toBe('pages/set/set')
     expect(server.to(OUT)).toHaveLength(confirm ? 1 : 0)
-    expect(claimLogged('warn', '[set] logout failed: 系统繁忙')).toHaveLength(_case === 'a failed logout' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/outLogin failed')
-    expect(claimLogged('warn', '[set] logout failed: 系统繁忙')).toHaveLength(_case === 'a failed logout' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/outLogin failed')
+    claimFailure('[set] logout failed: 系统繁忙', '[request] /app/user/outLogin failed', _case === 'a failed logout' ? 1 : 0)
   })
 })

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { switchTab } from '@/runtime/router'
 import { idle, lookups } from '@/test/catalogueFixture'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -21,10 +21,7 @@ describe('alliance tab', () => {
     app = await openApp('pages/union/union')
     await idle(app)
     expect(el('.union__pill, .union__text')?.textContent).toBe(line)
-    expect(claimLogged('warn', 'display switch failed RequestError: 错误')).toHaveLength(_ === 'a failure' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
-    expect(claimLogged('warn', 'display switch failed RequestError: 错误')).toHaveLength(_ === 'a failure' ? 1 : 0)
-    claimLogged('warn', '[request] /app/user/findAppUpControl failed')
+    claimFailure('display switch failed RequestError: 错误', '[request] /app/user/findAppUpControl failed', _ === 'a failure' ? 1 : 0)
   })
 
   it('asks once, also when the tab shows again', async () => {

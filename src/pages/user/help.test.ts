@@ -3,7 +3,7 @@ import { openApp, byText, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { settings } from '@/config/settings'
 import { topPage } from '@/runtime/router'
-import { claimLogged, expectLogged } from '@/test/console'
+import { claimFailure, claimLogged, expectLogged } from '@/test/console'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
@@ -49,11 +49,7 @@ describe('article screen', () => {
     app = await openApp('pages/user/help_detail', { id: '99' }, { below: 'pages/index/index' })
     expect(topPage()?.title).toBe('帮助详情')
     expect(app.top().querySelector('.rich-text')?.innerHTML).toBe('')
-    expect(claimLogged('warn', '[help_detail] loading failed: 文章不存在')).toHaveLength(_case === 'an error' ? 1 : 0)
-    claimLogged('warn', '[request] /articleCt/findArticleById failed')
-    claimLogged('warn', 'no position') // the home tab below, in a phone without a position
-    expect(claimLogged('warn', '[help_detail] loading failed: 文章不存在')).toHaveLength(_case === 'an error' ? 1 : 0)
-    claimLogged('warn', '[request] /articleCt/findArticleById failed')
+    claimFailure('[help_detail] loading failed: 文章不存在', '[request] /articleCt/findArticleById failed', _case === 'an error' ? 1 : 0)
     claimLogged('warn', 'no position') // the home tab below, in a phone without a position
   })
 })

@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, nav } from '@/runtime/router'
 import { footer, goods, goodsPage, reachBottom } from '@/test/walletFixture'
-import { claimLogged } from '@/test/console'
+import { claimFailure } from '@/test/console'
 
 const GIFTS = '/app/goods/memberGiftGoods'
 
@@ -21,10 +21,7 @@ describe('member gift goods', () => {
     expect(app.top().querySelector('img')?.getAttribute('src')).toBe('/static/default/no-goods.png')
     expect(app.top().textContent).toContain('暂无产品～')
     expect(footer(app)).toBeNull()
-    expect(claimLogged('warn', 'member gift goods failed RequestError: 失败')).toHaveLength(_ === 'a failure' ? 1 : 0)
-    claimLogged('warn', '[request] /app/goods/memberGiftGoods failed')
-    expect(claimLogged('warn', 'member gift goods failed RequestError: 失败')).toHaveLength(_ === 'a failure' ? 1 : 0)
-    claimLogged('warn', '[request] /app/goods/memberGiftGoods failed')
+    claimFailure('member gift goods failed RequestError: 失败', '[request] /app/goods/memberGiftGoods failed', _ === 'a failure' ? 1 : 0)
   })
 
   it('shows all 25 at once with "nomore", and only "¥" and the price even for a discounted goods', async () => {

@@ -4,7 +4,7 @@ import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fakePayment, setPaymentService } from '@/runtime/payment'
 import { nav } from '@/runtime/router'
 import { buttonOf, tap } from '@/test/walletFixture'
-import { expectLogged } from '@/test/console'
+import { claimFailure, expectLogged } from '@/test/console'
 
 const P = { pre: '/MoneyInfoTbl/preCharge', wx: '/app/wxpay/muiWxPay', ali: '/app/aliPay/muiAliPay', report: '/MoneyInfoTbl/addBalanceMoney' }
 const ORDER = { unitPrice: 100, transactionId: 'R2024001' }
@@ -100,10 +100,7 @@ describe('recharge', () => {
     await tap(app, '确认充值')
     expect(app.toasts()).toEqual(toasts)
     expect(server.to(P.report)).toHaveLength(0)
-    expectLogged('warn', kind === 'wxpay' ? 'recharge: WeChat Pay order failed TransportError: 网络连接失败' : 'recharge: Alipay order failed TransportError: 网络连接失败')
-    expectLogged('warn', '[http] POST /app/')
-    expectLogged('warn', kind === 'wxpay' ? 'recharge: WeChat Pay order failed TransportError: 网络连接失败' : 'recharge: Alipay order failed TransportError: 网络连接失败')
-    expectLogged('warn', '[http] POST /app/')
+    claimFailure(kind === 'wxpay' ? 'recharge: WeChat Pay order failed TransportError: 网络连接失败' : 'recharge: Alipay order failed TransportError: 网络连接失败', '[http] POST /app/', 1)
   })
 
   it('disables the button only while the recharge order is being created', async () => {
