@@ -9,7 +9,6 @@ import PictureList from './PictureList.vue'
 let server: FakeServer
 let pictures: FakePictures
 afterEach(() => {
-  server?.restore()
   pictures?.restore()
 })
 

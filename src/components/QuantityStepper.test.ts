@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import QuantityStepper from './QuantityStepper.vue'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
-import { claimFailure } from '@/test/console'
+import { claimFailures } from '@/test/console'
 
 const PATH = '/app/orderController/shoppingNumber'
 let server: FakeServer
-afterEach(() => server?.restore())
 
 function stepper(props: { value: number; goodsNum: number | string; max?: number; isMax?: boolean; isMin?: boolean }) {
   return mount(QuantityStepper, {
@@ -62,8 +61,7 @@ describe('quantity stepper', () => {
     await flushPromises()
     expect(shown(w)).toBe('2')
     expect(w.emitted('eventChange')).toBeUndefined()
-    expect(claimFailure('components/QuantityStepper', 'shoppingNumber', 'RequestError: 库存不足')).toHaveLength(_name === 'an error reply' ? 1 : 0)
-    claimFailure('request', '/app/orderController/shoppingNumber')
+    claimFailures(_name === 'an error reply' ? 1 : 0, ['components/QuantityStepper', 'shoppingNumber', 'RequestError: 库存不足'], ['request', '/app/orderController/shoppingNumber'])
   })
 
   it.each([

@@ -11,7 +11,6 @@ const GOODS = req('/app/goods/listGoods', 'currentPage=1&pageSize=10&shopId=1&ta
 
 let server: FakeServer | undefined
 afterEach(() => {
-  server?.restore()
   delete window.__earlyRequests
   history.replaceState(null, '', '#')
 })

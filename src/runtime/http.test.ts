@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { expectLogged } from '@/test/console'
 import { AHEAD_KEEP_MS, sendAhead, sendForm, TransportError, type HttpRequest } from './http'
@@ -7,10 +7,6 @@ import { storage } from './storage'
 const req = (body = 'a=1'): HttpRequest => ({ url: 'http://app.test/app/x', method: 'POST', body })
 
 let server: FakeServer | undefined
-afterEach(() => {
-  server?.restore()
-  vi.useRealTimers()
-})
 
 describe('requests sent ahead', () => {
   it('goes out at once; the same request afterwards takes its reply, once', async () => {

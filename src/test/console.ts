@@ -52,6 +52,17 @@ export function claimLogged(kind: LogKind, pattern: RegExp | string): string[] {
   return hits.map((e) => e.text)
 }
 
+/** A failure line: where (a screen's page path, a file under src/, or a layer), the operation, the reason's start. */
+export type FailureAt = readonly [where: string, operation: string, reason?: string]
+
+/** Claims each of these failure lines exactly `times` times: a screen's line and the request layer's held to one count. */
+export function claimFailures(times: number, ...lines: FailureAt[]): void {
+  for (const [where, operation, reason = ''] of lines) {
+    const line = failureLine(where, operation, reason)
+    expect(claimLogged('warn', line), `console.warn matching ${line}`).toHaveLength(times)
+  }
+}
+
 /** Throws, naming each error or warning the test logged without claiming it. */
 export function checkUnclaimedLogs(): void {
   const open = entries.filter((e) => (e.kind === 'error' || e.kind === 'warn') && !e.claimed)

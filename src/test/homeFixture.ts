@@ -1,5 +1,5 @@
 // Shared by the home tab's screen tests: a server with the load's answers and a phone with a position.
-import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { setLocationService, type LocationService } from '@/runtime/location'
 import type { GoodsItem, ShopInfo } from '@/server/types'
@@ -35,9 +35,6 @@ export const HOME_ROUTES: Record<string, Route> = {
   '/app/shop/listNearby': ok(SHOPS),
   '/app/goods/findAllGoodsByShopId': ok([{ tagName: '菜单', childrens: [] }]),
   '/app/goods/listGoods': ok([]),
-  // loads of a chosen shop and of the screens a tap leads to, whose answers these tests do not look at
-  ...answered(['/app/goods/findAllTagsByShopId', '/app/goods/findGooodsByKeyword', '/app/goods/findProGoods', '/app/goods/findThreePromoteSkip',
-    '/app/limitController/findLimitTimeList', '/app/limitController/getLimit', '/app/user/listAddr']),
 }
 
 export const HERE = { latitude: 31.23, longitude: 121.47, address: { city: '上海市', district: '黄浦区', street: '南京东路' } }

@@ -1,5 +1,6 @@
 // Screen and unit tests fake the app server at the HTTP edge: `fetch` itself.
 import { vi } from 'vitest'
+import { atTestEnd } from './teardown'
 
 export interface Call {
   url: string
@@ -33,6 +34,22 @@ export const ok = (result?: unknown): Reply => ({ code: 0, result })
 // Requests to paths no test set up, reported by `checkUnexpectedRequests` after each test.
 const strays: string[] = []
 
+// The paths a request may take without a route, set for this test by `passThrough`.
+let passing: (path: string) => boolean = () => false
+
+/**
+ * Lets requests to the paths `allowed` names answer `ok()` without a route, for this test: the app window
+ * allows the start requests of the screens a test only passes through (see `screenRequests.ts`).
+ */
+export function passThrough(allowed: (path: string) => boolean): void {
+  passing = allowed
+  atTestEnd(endPassThrough)
+}
+
+function endPassThrough(): void {
+  passing = () => false
+}
+
 /** Throws, naming each path that was requested without a route, and how to register one. */
 export function checkUnexpectedRequests(): void {
   if (strays.length === 0) return
@@ -48,7 +65,8 @@ export function checkUnexpectedRequests(): void {
 
 /**
  * Fakes `fetch`: each path answers with its route. A path without a route still answers `ok()` so the
- * test runs on, and the test then fails naming it; pass `fallback` only where any path may be asked.
+ * test runs on, and the test then fails naming it (unless `passThrough` lets it by); pass `fallback` only
+ * where any path may be asked. Restored after the test.
  */
 export function fakeServer(routes: Record<string, Route> = {}, fallback?: Route): FakeServer {
   const table = new Map(Object.entries(routes))
@@ -65,7 +83,7 @@ export function fakeServer(routes: Record<string, Route> = {}, fallback?: Route)
     await holds.get(path)
     let route = table.get(path) ?? fallback
     if (!route) {
-      strays.push(path)
+      if (!passing(path)) strays.push(path)
       route = ok()
     }
     return answer(typeof route === 'function' ? await route(call) : route)
@@ -76,6 +94,7 @@ export function fakeServer(routes: Record<string, Route> = {}, fallback?: Route)
     return new Response(JSON.stringify({ errorMessage: '', ...reply }), { status: 200, headers: { 'content-type': 'application/json' } })
   }
   vi.stubGlobal('fetch', fetchFake)
+  atTestEnd(unstub)
   return {
     calls,
     to: (path) => calls.filter((c) => c.path === path),
@@ -88,14 +107,13 @@ export function fakeServer(routes: Record<string, Route> = {}, fallback?: Route)
         release()
       }
     },
-    restore: () => vi.unstubAllGlobals(),
+    restore: unstub,
   }
 }
 
-/** Routes answering `ok()` for paths a test lets the screens call without looking at the answers. */
-/** What goods detail asks when it opens, for the tests whose screens open a goods. */
-export const GOODS_DETAIL_LOAD = ['/app/goods/comment/listComments', '/app/goods/findGoodsSpecification', '/app/goods/getGoodsById', '/app/visit/addVisit']
+const unstub = () => vi.unstubAllGlobals()
 
+/** Routes answering `ok()` for paths a test lets the screens call without looking at the answers. */
 export function answered(paths: string[]): Record<string, Route> {
   return Object.fromEntries(paths.map((p) => [p, ok()]))
 }

@@ -8,13 +8,16 @@ import DialogHost from '@/runtime/ui/DialogHost.vue'
 import ToastHost from '@/runtime/ui/ToastHost.vue'
 import MapChooser from '@/runtime/ui/MapChooser.vue'
 import { dialogs, toasts } from '@/runtime/notice'
-import { nav, openPage, startAt, topPage } from '@/runtime/router'
+import { nav, onStackChange, openPage, startAt, topPage } from '@/runtime/router'
 import { installPages } from '@/runtime/registry'
 import { resetNavigation, settled } from '@/runtime/testing'
 import { loadScreen } from '@/screens'
 import type { PagePath } from '@/config/pages'
 import type { QueryInput } from '@/runtime/query'
 import { initModal } from '@/store/modal'
+import { passThrough } from './http'
+import { START_REQUESTS } from './screenRequests'
+import { atTestEnd } from './teardown'
 
 const Window = defineComponent({
   render: () => h('div', { id: 'app' }, [h(PageHost), h(MapChooser), h(DialogHost), h(ToastHost)]),
@@ -40,10 +43,33 @@ installPages(loadScreen)
 
 let current: AppUnderTest | undefined
 
-/** A fresh app window showing `path` (a tab is switched to, another screen opened alone). */
+// Every screen shown since the app window opened: a tab is created before it is on the stack, and a
+// screen closed already may still send what it started.
+const shown = new Set<PagePath>()
+const noteShown = () => {
+  for (const e of [...nav.stack, ...nav.tabs]) shown.add(e.path)
+}
+onStackChange(noteShown)
+
+/** A start request of a screen this test shows besides `opened`, the one it is about, whose own stay strict. */
+function passedThrough(opened: PagePath, path: string): boolean {
+  if (START_REQUESTS[opened]?.includes(path)) return false
+  noteShown()
+  return [...shown].some((screen) => START_REQUESTS[screen]?.includes(path))
+}
+
+const closeApp = () => current?.unmount()
+
+/**
+ * A fresh app window showing `path` (a tab is switched to, another screen opened alone), closed after the
+ * test. The screens the test passes through (`below`, or reached later) get their start requests answered.
+ */
 export async function openApp(path: PagePath, query: QueryInput = {}, opts: { below?: PagePath } = {}): Promise<AppUnderTest> {
   current?.unmount()
   resetNavigation()
+  shown.clear()
+  passThrough((p) => passedThrough(path, p))
+  atTestEnd(closeApp)
   dialogs.splice(0)
   toasts.splice(0)
   const pinia = createPinia()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { captureConsole, checkUnclaimedLogs, printCaptured, releaseConsole } from './console'
 import { checkUnexpectedRequests } from './http'
+import { endTest } from './teardown'
 
 /** Waits for navigation, then for the deferred storage queue; tests that mock either module skip it. */
 async function drain(): Promise<void> {
@@ -42,15 +43,20 @@ afterEach(async () => {
     await vi.runOnlyPendingTimersAsync()
     vi.useRealTimers()
   }
-  if (typeof document !== 'undefined') await drain()
-  releaseConsole()
-  const faults: string[] = []
-  for (const check of [checkUnexpectedRequests, checkUnclaimedLogs]) {
-    try {
-      check()
-    } catch (e) {
-      faults.push((e as Error).message)
+  try {
+    if (typeof document !== 'undefined') await drain()
+    releaseConsole()
+    const faults: string[] = []
+    for (const check of [checkUnexpectedRequests, checkUnclaimedLogs]) {
+      try {
+        check()
+      } catch (e) {
+        faults.push((e as Error).message)
+      }
     }
+    if (faults.length) throw new Error(faults.join('\n\n'))
+  } finally {
+    // the test's app window and fake server, after the checks have looked at them
+    endTest()
   }
-  if (faults.length) throw new Error(faults.join('\n\n'))
 })

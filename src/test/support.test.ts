@@ -1,13 +1,15 @@
 // The test support itself: the fake server's strictness, the console rule and the waits.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { checkUnexpectedRequests, fakeServer, ok, type FakeServer } from './http'
-import { checkUnclaimedLogs, claimFailure, claimLogged, expectFailure, expectLogged } from './console'
+import { checkUnclaimedLogs, claimFailure, claimFailures, claimLogged, expectFailure, expectLogged } from './console'
 import { idle, until } from './wait'
+import { openApp } from './screen'
+import { endTest } from './teardown'
+import { nav } from '@/runtime/router'
 
 let server: FakeServer | undefined
-afterEach(() => server?.restore())
 
 const post = (path: string) => fetch(path, { method: 'POST', body: new URLSearchParams({ a: '1' }) }).then((r) => r.json())
 
@@ -38,6 +40,37 @@ describe('fake server', () => {
   })
 })
 
+describe('screens a test passes through', () => {
+  // both screens ask for the cards as they open; the wallet asks for the balance too
+  const OWN = '/app/user/listBank'
+  const BELOW = '/MoneyInfoTbl/getUserMoney0'
+  const open = () => openApp('pages/set/set_bank', {}, { below: 'pages/user/my_wallet' })
+
+  it('the screen below asks its start requests without routes; the screen opened still needs its own', async () => {
+    server = fakeServer({ [OWN]: ok([]) })
+    await open()
+    expect(server.to(BELOW)).toHaveLength(1)
+    expect(server.to(OWN)).toHaveLength(2)
+    expect(() => checkUnexpectedRequests()).not.toThrow()
+
+    server = fakeServer()
+    await open()
+    expect(() => checkUnexpectedRequests()).toThrow(`unexpected request(s) to ${OWN}:`)
+  })
+
+  it('a path no screen shown declares still fails, and after the test nothing passes', async () => {
+    server = fakeServer({ [OWN]: ok([]) })
+    await open()
+    await post('/app/user/listAddr')
+    expect(() => checkUnexpectedRequests()).toThrow('unexpected request(s) to /app/user/listAddr:')
+    endTest()
+    expect(nav.stack).toEqual([])
+    server = fakeServer()
+    await post(BELOW)
+    expect(() => checkUnexpectedRequests()).toThrow(`unexpected request(s) to ${BELOW}:`)
+  })
+})
+
 describe('console rule', () => {
   it('fails on an error or warning nobody claimed, and passes once the test claims it', () => {
     console.error('balance failed', new Error('余额查询失败'))
@@ -57,6 +90,14 @@ describe('console rule', () => {
     expect(expectFailure('request', '/app/help', '忙 (HTTP 200)')).toHaveLength(1)
     expect(() => checkUnclaimedLogs()).not.toThrow()
     expect(() => expectFailure('pages/user/level', 'findLevelRole')).toThrow(/\[pages\/user\/level\] findLevelRole failed: /)
+  })
+
+  it('claimFailures holds the screen\'s line and the request layer\'s to the same count', () => {
+    console.warn('[pages/user/my_wallet] getUserMoney0 failed: RequestError: 忙')
+    console.warn('[request] /app/x failed: 忙 (HTTP 200)')
+    expect(() => claimFailures(0, ['pages/user/my_wallet', 'getUserMoney0'], ['request', '/app/x'])).toThrow(/console\.warn matching \[pages\/user\/my_wallet\] getUserMoney0 failed/)
+    claimFailures(1, ['pages/user/my_wallet', 'getUserMoney0'], ['request', '/app/x'])
+    expect(() => checkUnclaimedLogs()).not.toThrow()
   })
 
   it('expectLogged fails when nothing matching was logged', () => {

@@ -7,7 +7,6 @@ import { expectLogged } from '@/test/console'
 
 let server: FakeServer
 afterEach(() => {
-  server?.restore()
   setPaymentService(undefined)
 })
 

@@ -10,7 +10,6 @@ import { claimFailure, expectFailure } from '@/test/console'
 let server: FakeServer
 let pictures: FakePictures
 afterEach(() => {
-  server?.restore()
   pictures?.restore()
   dialogs.splice(0)
 })

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { byText, openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { until as waitUntil } from '@/test/wait'
 import { fire, goBack, nav, openPage, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import type { CartGroup, CartLine, GoodsItem } from '@/server'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/MoneyInfoTbl/getUserMoney1', '/app/user/findAppUpControl', '/app/user/getDefaultAddrByUserId'])
 
 const LIST = '/app/orderController/listShoppingCart'
 const LIKE = '/app/goods/listYouLike'
@@ -29,14 +26,10 @@ const goods = (n: number, from = 1): GoodsItem[] => Array.from({ length: n }, (_
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 /** The cart as a logged-in user sees it: opened as a guest, then back from the login screen. */
 async function openCart(routes: Record<string, Route> = {}, path: 'pages/cart/cart' | 'pages/index/shopCart' = 'pages/cart/cart') {
-  server = fakeServer({ ...ALSO_CALLED, [LIST]: ok(cart()), [LIKE]: ok(goods(4)), [DEL]: ok(null), [STEP]: ok(null), ...routes })
+  server = fakeServer({ [LIST]: ok(cart()), [LIKE]: ok(goods(4)), [DEL]: ok(null), [STEP]: ok(null), ...routes })
   app = await openApp(path)
   useUserStore(app.pinia).login({ userId: 7, userImg: null })
   await openPage('/pages/public/login')
@@ -64,7 +57,7 @@ async function tapText(sel: string, label: string): Promise<void> {
 
 describe('cart screen', () => {
   it('as a guest asks nothing and offers the login; "删除" opens the login screen', async () => {
-    server = fakeServer(ALSO_CALLED)
+    server = fakeServer()
     app = await openApp('pages/cart/cart')
     expect(text('.cart-empty__text')).toBe('空空如也')
     expect(text('.cart-empty__link')).toBe('去登陆>')
@@ -77,7 +70,7 @@ describe('cart screen', () => {
   })
 
   it('with an empty cart offers browsing and still asks the grid', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [LIST]: ok([]), [LIKE]: ok(goods(3)) })
+    server = fakeServer({ [LIST]: ok([]), [LIKE]: ok(goods(3)) })
     app = await openApp('pages/index/shopCart')
     useUserStore(app.pinia).login({ userId: 7, userImg: null })
     await openPage('/pages/public/login')
@@ -239,7 +232,7 @@ describe('cart screen', () => {
   })
 
   it('a guest\'s pull-down asks nothing and ends', async () => {
-    server = fakeServer(ALSO_CALLED)
+    server = fakeServer()
     app = await openApp('pages/cart/cart')
     topPage()!.refreshing = true
     fire(topPage(), 'pullDownRefresh')

@@ -14,8 +14,6 @@ const LOAD = ['/app/goods/findPromoteClassification', '/app/goods/findFourPromot
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   setLocationService(undefined)
 })
 

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goBack, nav, openPage } from '@/runtime/router'
 import type { SeckillGoods } from '@/server/types'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/user/findAppUpControl'])
 
 const SLOTS = '/app/limitController/findLimitTimeList'
 const LIMIT = '/app/limitController/getLimit'
@@ -22,9 +19,6 @@ beforeEach(() => {
   Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrollTo, configurable: true })
 })
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
   vi.restoreAllMocks()
   scrollTo.mockClear()
 })
@@ -33,7 +27,7 @@ function at(h: number, m: number): void {
   vi.setSystemTime(new Date(2026, 0, 1, h, m))
 }
 function serve(slots: unknown[], limit: Route = ok([flash(1)])): FakeServer {
-  return fakeServer({ ...ALSO_CALLED, [SLOTS]: ok(slots.map((hs, i) => ({ hs, time: `t${i}` }))), [LIMIT]: limit })
+  return fakeServer({ [SLOTS]: ok(slots.map((hs, i) => ({ hs, time: `t${i}` }))), [LIMIT]: limit })
 }
 const cells = () => [...(app?.top().querySelectorAll<HTMLElement>('.seckill-strip__cell') ?? [])]
 const cellTexts = () => cells().map((c) => [...c.querySelectorAll('span')].map((s) => s.textContent).join('/') + (c.querySelector('.seckill-strip__mark') ? '▼' : ''))

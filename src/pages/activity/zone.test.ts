@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, nav, topPage } from '@/runtime/router'
 import type { GoodsItem } from '@/server/types'
-import { claimFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD])
+import { claimFailures } from '@/test/console'
 
 const P = { banner: '/app/goods/findThreePromoteSkip', goods: '/app/goods/findProGoods', display: '/app/user/findAppUpControl' }
 const item = (n: number, over: Partial<GoodsItem> = {}): GoodsItem => ({
@@ -16,14 +13,9 @@ const QUERY = { tagId: '12', shopId: '7', tagName: '新鲜水果', typeId: '3' }
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 function serve(goods: Reply, display: Reply = ok(0)): FakeServer {
   return fakeServer({
-    ...ALSO_CALLED,
     [P.banner]: ok([{ tagId: 12, tagName: 'a', tagImg: '/b1.png' }, { tagId: 13, tagName: 'b', tagImg: '/b2.png' }]),
     [P.goods]: goods,
     [P.display]: display,
@@ -56,8 +48,7 @@ describe('promotion zone', () => {
     server = serve(ok([goods]), display)
     app = await openApp('pages/activity/zone', QUERY)
     expect(second()).toEqual([line])
-    expect(claimFailure('utils/displaySwitch', 'findAppUpControl', 'RequestError: 请求失败')).toHaveLength(_n === 'switch not answered' ? 1 : 0)
-    claimFailure('request', '/app/user/findAppUpControl')
+    claimFailures(_n === 'switch not answered' ? 1 : 0, ['utils/displaySwitch', 'findAppUpControl', 'RequestError: 请求失败'], ['request', '/app/user/findAppUpControl'])
   })
 
   it('a zone without goods shows only "暂无商品", even with its banner', async () => {

@@ -1,20 +1,13 @@
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { switchTab } from '@/runtime/router'
 import { idle, lookups, scrolls, where } from '@/test/catalogueFixture'
 import { expectFailure } from '@/test/console'
 import { until } from '@/test/wait'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/goods/findGooodsByKeyword', '/app/goods/listGoods', '/app/limitController/findLimitTimeList', '/app/limitController/getLimit', '/app/shop/shopId', '/app/user/findAppUpControl'])
-
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 const { el, all, texts, tap, hook } = lookups(() => app!)
 
 const FLASH = '/app/limitController/findFastLimitGood'
@@ -30,7 +23,7 @@ const tree = [
 
 async function start(routes: Record<string, Route>): Promise<AppUnderTest> {
   localStorage.setItem('agreementConsent', 'true')
-  server = fakeServer({ ...ALSO_CALLED, ...routes })
+  server = fakeServer({ ...routes })
   app = await openApp('pages/category/category')
   await idle(app)
   return app
@@ -38,7 +31,7 @@ async function start(routes: Record<string, Route>): Promise<AppUnderTest> {
 
 describe('mall tab', () => {
   it('asks the flash goods of shop 1, then the tree, and puts the flash entry first', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [FLASH]: ok(flash), [TREE]: ok(tree) })
+    server = fakeServer({ [FLASH]: ok(flash), [TREE]: ok(tree) })
     const release = server.hold(FLASH)
     app = await openApp('pages/category/category')
     await idle(app)

@@ -1,19 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
 import { goods, idle, lookups, where } from '@/test/catalogueFixture'
 import { expectFailure } from '@/test/console'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/goods/findGooodsByKeyword'])
-
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 const { el, texts, tap, hook } = lookups(() => app!)
 
 const LIST = '/app/goods/listGoods'
@@ -22,7 +15,7 @@ const SWITCH = '/app/user/findAppUpControl'
 const shop = { shopId: 7, shopName: '东门店', shopImg: '/s7.png' }
 
 async function start(routes: Record<string, Route>): Promise<AppUnderTest> {
-  server = fakeServer({ ...ALSO_CALLED, [SHOP]: ok(shop), [SWITCH]: ok(1), ...routes })
+  server = fakeServer({ [SHOP]: ok(shop), [SWITCH]: ok(1), ...routes })
   app = await openApp('pages/category/shopGoods', { shopId: '7', tagId: '62' })
   await idle(app)
   return app

@@ -1,19 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { useUserStore } from '@/store/user'
 import { getCurrentPages } from '@/runtime/router'
 import { goods, idle, lookups, scrolls, where } from '@/test/catalogueFixture'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/MoneyInfoTbl/getUserMoney1', '/app/goods/listYouLike', '/app/orderController/listShoppingCart', '/app/user/findAppUpControl', '/app/user/getDefaultAddrByUserId'])
-
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 const { el, all, texts, tap } = lookups(() => app!)
 
 const ADD = '/app/orderController/addShoppingCartNoProduct'
@@ -27,7 +20,7 @@ const menu = [
 
 async function start(stored: unknown = menu, opts: { login?: boolean; add?: Reply } = {}): Promise<AppUnderTest> {
   if (stored !== null) localStorage.setItem('findTag', JSON.stringify(stored))
-  server = fakeServer({ ...ALSO_CALLED, [ADD]: opts.add ?? ok() })
+  server = fakeServer({ [ADD]: opts.add ?? ok() })
   app = await openApp('pages/category/test', { shopInfo: JSON.stringify(shop) })
   if (opts.login) useUserStore().login({ userId: 5 } as never)
   await idle(app)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { previewImage } from '@/runtime/pictures'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
@@ -17,10 +17,6 @@ const comment = (n: number, withUser = true): Comment => ({
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 /** pages[label][page - 1] is what the server lists */
 function serve(pages: Record<number, Comment[][]>): FakeServer {

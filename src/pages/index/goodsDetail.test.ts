@@ -7,10 +7,10 @@ import { useUserStore } from '@/store/user'
 import type { GoodsInfo } from '@/server/types'
 import { settings } from '@/config/settings'
 import { fakeShareService, setShareService } from '@/runtime/share'
-import { claimFailure } from '@/test/console'
+import { claimFailures } from '@/test/console'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney1', '/app/collectInfoTbl/add', '/app/orderController/addShoppingCartNoProduct', '/app/user/getDefaultAddrByUserId', '/app/visit/addVisit'])
+// Requests of this screen whose answers these tests do not look at.
+const UNCHECKED = answered(['/app/collectInfoTbl/add', '/app/orderController/addShoppingCartNoProduct', '/app/visit/addVisit'])
 
 const P = {
   visit: '/app/visit/addVisit',
@@ -33,15 +33,12 @@ const SPEC = { Specification1: ['500g', '1kg'], Specification2: ['红色', '青�
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
 function serve(record: GoodsInfo = goods(), routes: Record<string, Route> = {}): FakeServer {
   return fakeServer({
-    ...ALSO_CALLED,
+    ...UNCHECKED,
     [P.goods]: ok(record),
     [P.comments]: ok({ labelList: [{ name: '全部', number: 7, type: 0 }], page: [] }),
     [P.spec]: ok(null),
@@ -127,8 +124,7 @@ describe('price lines', () => {
     server = serve(record, { [P.display]: display })
     app = await open({ goodsId: '25', ...query })
     expect(lines()).toEqual(expected)
-    expect(claimFailure('utils/displaySwitch', 'findAppUpControl', 'RequestError: 请求失败')).toHaveLength(_n === 'switch failed' ? 1 : 0)
-    claimFailure('request', '/app/user/findAppUpControl')
+    claimFailures(_n === 'switch failed' ? 1 : 0, ['utils/displaySwitch', 'findAppUpControl', 'RequestError: 请求失败'], ['request', '/app/user/findAppUpControl'])
   })
 
   it('a flash-sale goods shows the price as received, the time left and no "加入购物车"', async () => {

@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fire, getCurrentPages, topPage } from '@/runtime/router'
 import { setLocationService } from '@/runtime/location'
 import { useUserStore } from '@/store/user'
 import { HOME_ROUTES, HERE, SHOPS, goods, idle, openHome, phoneAt } from '@/test/homeFixture'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD])
-
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   setLocationService(undefined)
 })
 
@@ -21,7 +16,7 @@ const LOAD = ['/app/goods/findFourPromote', '/articleCt/findBanner', '/app/goods
   '/app/goods/findPromoteClassification', '/app/user/findRegisterGiveCardStock']
 
 async function start(routes: Record<string, Route> = {}, stored: Record<string, unknown> = {}): Promise<AppUnderTest> {
-  const home = await openHome({ ...ALSO_CALLED, ...routes }, stored)
+  const home = await openHome({ ...routes }, stored)
   app = home.app
   server = home.server
   return home.app

@@ -10,8 +10,6 @@ import { expectFailure } from '@/test/console'
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   setLocationService(undefined)
   vi.restoreAllMocks()
 })

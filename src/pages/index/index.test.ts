@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, type FakeServer } from '@/test/http'
+import { fakeServer } from '@/test/http'
 import { nav } from '@/runtime/router'
 import { HOME_ROUTES } from '@/test/homeFixture'
 import { expectFailure } from '@/test/console'
 
 let app: AppUnderTest | undefined
-let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 describe('home tab consent', () => {
   it('asks once on a first start and records the consent', async () => {
-    server = fakeServer(HOME_ROUTES)
+    fakeServer(HOME_ROUTES)
     app = await openApp('pages/index/index')
     const box = app.top().querySelector('.show-modal')
     expect(box?.querySelector('.show-modal__title')?.textContent).toBe('用户协议以及隐私政策')
@@ -29,7 +24,7 @@ describe('home tab consent', () => {
   })
 
   it('"不同意并退出" closes the dialog without recording consent', async () => {
-    server = fakeServer(HOME_ROUTES)
+    fakeServer(HOME_ROUTES)
     app = await openApp('pages/index/index')
     const refuse = [...app.top().querySelectorAll('button')].find((b) => b.textContent === '不同意并退出')
     refuse?.click()
@@ -40,7 +35,7 @@ describe('home tab consent', () => {
   })
 
   it('stays closed once consent is stored', async () => {
-    server = fakeServer(HOME_ROUTES)
+    fakeServer(HOME_ROUTES)
     localStorage.setItem('agreementConsent', 'true')
     app = await openApp('pages/index/index')
     expect(app.top().querySelector('.show-modal')).toBeNull()

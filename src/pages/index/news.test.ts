@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, getCurrentPages, goBack, topPage } from '@/runtime/router'
 import type { Notify } from '@/server/types'
 import { idle } from '@/test/homeFixture'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/notify/updateNotifyToRead'])
-
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   delete (window as { pwned?: boolean }).pwned
 })
 
@@ -24,7 +19,7 @@ const all = (sel: string) => [...app!.top().querySelectorAll<HTMLElement>(sel)]
 
 describe('message box', () => {
   it('shows "+12" for twelve unread and no badge for 0; a row opens its list and marks it read', async () => {
-    server = fakeServer({ ...ALSO_CALLED, '/notify/unReadNews': ok({ sysMessages: 0, tradeMessage: 12 }), '/notify/listNotifys': ok({ data: [] }) })
+    server = fakeServer({ '/notify/unReadNews': ok({ sysMessages: 0, tradeMessage: 12 }), '/notify/updateNotifyToRead': ok(), '/notify/listNotifys': ok({ data: [] }) })
     app = await openApp('pages/index/news')
     await idle(app)
     expect(all('.news__badge').map((b) => b.textContent)).toEqual(['+12'])
@@ -41,7 +36,7 @@ describe('message box', () => {
   })
 
   it('a login prompt shows no badges', async () => {
-    server = fakeServer({ ...ALSO_CALLED, '/notify/unReadNews': { code: 320 } })
+    server = fakeServer({ '/notify/unReadNews': { code: 320 } })
     app = await openApp('pages/index/news')
     await idle(app)
     expect(all('.news__badge')).toHaveLength(0)
@@ -51,7 +46,7 @@ describe('message box', () => {
 
 describe('notification lists', () => {
   it('an HTML notice shows its formatting on the system list and runs nothing', async () => {
-    server = fakeServer({ ...ALSO_CALLED, '/notify/listNotifys': ok({ data: notes(1, 1, { content1: HTML, imgPath: '/n.png' }) }) })
+    server = fakeServer({ '/notify/listNotifys': ok({ data: notes(1, 1, { content1: HTML, imgPath: '/n.png' }) }) })
     app = await openApp('pages/index/newsSystem')
     await idle(app)
     const body = el('.notify__body')!
@@ -63,7 +58,7 @@ describe('notification lists', () => {
   })
 
   it('the trade list shows the same text literally', async () => {
-    server = fakeServer({ ...ALSO_CALLED, '/notify/listNotifys': ok({ data: notes(1, 1, { content1: HTML }) }) })
+    server = fakeServer({ '/notify/listNotifys': ok({ data: notes(1, 1, { content1: HTML }) }) })
     app = await openApp('pages/index/newsDeal')
     await idle(app)
     expect(el('.notify__body')?.textContent).toBe(HTML)
@@ -72,7 +67,7 @@ describe('notification lists', () => {
   })
 
   it('ten notices then an empty page: "more", page 2, "nomore" and the ten kept; a new showing starts at page 1', async () => {
-    server = fakeServer({ ...ALSO_CALLED, '/notify/listNotifys': (c) => ok({ data: c.form.currentPage === '1' ? notes(10) : [] }) })
+    server = fakeServer({ '/notify/listNotifys': (c) => ok({ data: c.form.currentPage === '1' ? notes(10) : [] }) })
     app = await openApp('pages/index/newsSystem')
     await idle(app)
     expect(el('.load-more')?.dataset.status).toBe('more')
@@ -89,7 +84,7 @@ describe('notification lists', () => {
   })
 
   it('an empty category shows "暂无消息～" without a footer', async () => {
-    server = fakeServer({ ...ALSO_CALLED, '/notify/listNotifys': ok({ data: [] }) })
+    server = fakeServer({ '/notify/listNotifys': ok({ data: [] }) })
     app = await openApp('pages/index/newsDeal')
     await idle(app)
     expect(el('.notify-empty__text')?.textContent).toBe('暂无消息～')

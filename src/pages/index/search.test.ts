@@ -1,24 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goods, idle, lookups, where } from '@/test/catalogueFixture'
 import { expectFailure } from '@/test/console'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/user/findAppUpControl'])
-
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 const { el, texts, tap, hook } = lookups(() => app!)
 
 const FIND = '/app/goods/findGooodsByKeyword'
 
 async function start(route: Route): Promise<AppUnderTest> {
-  server = fakeServer({ ...ALSO_CALLED, [FIND]: route })
+  server = fakeServer({ [FIND]: route })
   app = await openApp('pages/index/search', { shopId: '3' })
   await idle(app)
   return app

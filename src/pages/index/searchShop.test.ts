@@ -1,19 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { useUserStore } from '@/store/user'
 import { goods, idle, lookups, scrolls, where } from '@/test/catalogueFixture'
 import { expectFailure } from '@/test/console'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/MoneyInfoTbl/getUserMoney1', '/app/goods/findGooodsByKeyword', '/app/user/getDefaultAddrByUserId'])
-
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 const { el, all, texts, tap, hook } = lookups(() => app!)
 
 const TAGS = '/app/goods/findAllTagsByShopId'
@@ -23,7 +16,7 @@ const shop = { shopId: 2, shopName: '西门店', shopImg: '/s2.png' }
 const tags = [{ tagId: 161, tagName: '蔬菜' }, { tagId: 162, tagName: '水果' }]
 
 async function start(routes: Record<string, Route> = {}, opts: { login?: boolean } = {}): Promise<AppUnderTest> {
-  server = fakeServer({ ...ALSO_CALLED, [TAGS]: ok(tags), [SWITCH]: ok(0), [GOODS]: ok(goods(3)), ...routes })
+  server = fakeServer({ [TAGS]: ok(tags), [SWITCH]: ok(0), [GOODS]: ok(goods(3)), ...routes })
   app = await openApp('pages/index/searchShop', { shopInfo: JSON.stringify(shop) })
   if (opts.login) useUserStore().login({ userId: 5 } as never)
   await idle(app)

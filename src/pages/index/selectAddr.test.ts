@@ -9,8 +9,6 @@ import { HOME_ROUTES, HERE, idle, phoneAt } from '@/test/homeFixture'
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   setLocationService(undefined)
 })
 

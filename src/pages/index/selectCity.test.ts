@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, type FakeServer } from '@/test/http'
+import { fakeServer } from '@/test/http'
 import { getCurrentPages } from '@/runtime/router'
 import { CITY_DIRECTORY } from '@/static/cities'
 import { expectFailure } from '@/test/console'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/user/listAddr'])
-
 let app: AppUnderTest | undefined
-let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 async function type(text: string): Promise<void> {
   const input = app!.top().querySelector<HTMLInputElement>('.phone-search__input')!
@@ -25,7 +17,7 @@ const rows = () => [...app!.top().querySelectorAll('.phone-search__row')].map((r
 
 describe('city pages', () => {
   it('the directory shows letter sections and hands its data intact to the city search', async () => {
-    server = fakeServer(ALSO_CALLED)
+    fakeServer()
     app = await openApp('pages/index/selectCity')
     const anchors = [...app.top().querySelectorAll('.van-index-anchor')].map((a) => a.textContent)
     expect(anchors).toEqual(Object.keys(CITY_DIRECTORY))
@@ -43,7 +35,7 @@ describe('city pages', () => {
     ['pinyin', 'chengd', (r: string[]) => r.join() === '承德,成都'],
     ['pinyin in capitals', 'XiaMen', (r: string[]) => r.join() === '厦门'],
   ])('a search by %s finds its cities', async (_kind, word, check) => {
-    server = fakeServer(ALSO_CALLED)
+    fakeServer()
     const { escapeText } = await import('@/logic/city/escape')
     app = await openApp('pages/index/selectSearch', { phones: escapeText(JSON.stringify(CITY_DIRECTORY)) })
     await type(word)
@@ -51,7 +43,7 @@ describe('city pages', () => {
   })
 
   it('shows "无搜索结果" for no match and nothing for an empty text; a tap opens the picker', async () => {
-    server = fakeServer(ALSO_CALLED)
+    fakeServer()
     const { escapeText } = await import('@/logic/city/escape')
     app = await openApp('pages/index/selectSearch', { phones: escapeText(JSON.stringify(CITY_DIRECTORY)) })
     await type('纽约')
@@ -67,7 +59,7 @@ describe('city pages', () => {
   })
 
   it('a query that does not parse leaves the search empty', async () => {
-    server = fakeServer(ALSO_CALLED)
+    fakeServer()
     app = await openApp('pages/index/selectSearch', { phones: '%7Bbroken' })
     await type('北')
     expect(app.top().querySelector('.phone-search__none')?.textContent).toBe('无搜索结果')

@@ -13,8 +13,6 @@ const SIGNED = { appid: 'wx1', sign: 'abc', package: 'Sign=WXPay' }
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   setPaymentService(undefined)
 })
 

@@ -1,19 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, type FakeServer } from '@/test/http'
-import { HOME_ROUTES } from '@/test/homeFixture'
+import { fakeServer } from '@/test/http'
 import { nav } from '@/runtime/router'
 import { expectFailure } from '@/test/console'
 
-// The home tab's load and paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = { ...HOME_ROUTES, ...answered(['/app/orderController/list']) }
-
 let app: AppUnderTest | undefined
-let server: FakeServer | undefined
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 function tap(text: string): void {
   const button = [...app!.top().querySelectorAll('button')].find((b) => b.textContent === text)
@@ -23,7 +14,7 @@ function tap(text: string): void {
 
 describe('payment success screen', () => {
   it('"查看订单" replaces it with the order list at tab 0, so back leads below it', async () => {
-    server = fakeServer(ALSO_CALLED)
+    fakeServer()
     app = await openApp('pages/money/paySuccess', {}, { below: 'pages/money/money' })
     expect(app.top().textContent).toContain('支付成功')
     tap('查看订单')
@@ -33,7 +24,7 @@ describe('payment success screen', () => {
   })
 
   it('"返回首页" switches to the home tab', async () => {
-    server = fakeServer(ALSO_CALLED)
+    fakeServer()
     localStorage.setItem('agreementConsent', 'true')
     app = await openApp('pages/money/paySuccess', {}, { below: 'pages/money/money' })
     tap('返回首页')

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { until as waitUntil } from '@/test/wait'
 import { goBack, nav, openPage, topPage } from '@/runtime/router'
 import type { BuyLine } from '@/server'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/app/user/listAddr'])
 
 const CARD = '/MoneyInfoTbl/getUserMoney1'
 const DEFAULT = '/app/user/getDefaultAddrByUserId'
@@ -26,10 +23,6 @@ const B = buyLine({ goodsId: 15, orderId: 502, goodsName: '香蕉', goodsPriceId
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 async function until(check: () => void): Promise<void> {
   await waitUntil(check)
@@ -40,7 +33,6 @@ async function until(check: () => void): Promise<void> {
 async function openOrder(lines: BuyLine[], query: Record<string, string> = { buyType: '1' }, routes: Record<string, Route> = {}) {
   localStorage.setItem('buylist', JSON.stringify(lines))
   server = fakeServer({
-    ...ALSO_CALLED,
     [CARD]: ok({ totalMoney: 100 }), [DEFAULT]: ok(ADDRESS), [BY_ID]: ok({ ...ADDRESS, addrId: 9, cityId: 110100, name: '李四' }),
     [POST]: ok(6), [GEN]: ok(PAY_ORDER), [MORE]: ok(PAY_ORDER), ...routes,
   })
@@ -150,7 +142,7 @@ describe('order confirmation', () => {
 
   it('a voucher balance that arrives too low also turns a deduction switched on off', async () => {
     localStorage.setItem('buylist', JSON.stringify([A, B]))
-    server = fakeServer({ ...ALSO_CALLED, [DEFAULT]: ok(ADDRESS), [POST]: ok(6), [CARD]: ok({ totalMoney: 1 }), [GEN]: ok(PAY_ORDER) })
+    server = fakeServer({ [DEFAULT]: ok(ADDRESS), [POST]: ok(6), [CARD]: ok({ totalMoney: 1 }), [GEN]: ok(PAY_ORDER) })
     const release = server.hold(CARD)
     app = await openApp('pages/order/createOrder', { buyType: '2' }, { below: 'pages/money/money' })
     await until(() => expect(total()).toBe('共3件￥34.00'))

@@ -1,22 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buttonByText, openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, topPage } from '@/runtime/router'
 import { line, order } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/express/query', '/app/user/findAppUpControl'])
-
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 async function open(o: OrderInfo, routes = {}): Promise<AppUnderTest> {
-  server = fakeServer({ ...ALSO_CALLED, ...routes })
+  server = fakeServer({ ...routes })
   localStorage.setItem('orderInfo', JSON.stringify(o))
   app = await openApp('pages/order/details')
   return app

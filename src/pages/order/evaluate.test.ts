@@ -3,7 +3,7 @@ import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nav } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
-import { claimFailure } from '@/test/console'
+import { claimFailures } from '@/test/console'
 
 const PATH = '/app/goods/comment/addComment'
 const UPLOAD = '/app/uploadCt/uploadImg'
@@ -15,10 +15,7 @@ beforeEach(() => {
   pictures = fakePictures()
 })
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   pictures.restore()
-  vi.useRealTimers()
 })
 
 async function open(reply: Reply = ok(null)): Promise<void> {
@@ -98,7 +95,6 @@ describe('posting a comment', () => {
     expect(nav.stack).toHaveLength(2)
     expect(send().disabled).toBe(false)
     expect(chip('差评').classList.contains('post-comment__chip--on')).toBe(true)
-    expect(claimFailure('pages/order/evaluate', 'addComment', 'RequestError: 已评价')).toHaveLength(_ === 'an error reply' ? 1 : 0)
-    claimFailure('request', '/app/goods/comment/addComment')
+    claimFailures(_ === 'an error reply' ? 1 : 0, ['pages/order/evaluate', 'addComment', 'RequestError: 已评价'], ['request', '/app/goods/comment/addComment'])
   })
 })

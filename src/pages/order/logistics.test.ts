@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, topPage } from '@/runtime/router'
@@ -9,10 +9,6 @@ import { expectFailure } from '@/test/console'
 const PATH = '/app/express/query'
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 async function open(reply: Reply): Promise<void> {
   server = fakeServer({ [PATH]: reply })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buttonByText, openApp, type AppUnderTest } from '@/test/screen'
 import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
@@ -6,8 +6,8 @@ import { order, orders, line } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
 import { expectFailure } from '@/test/console'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/app/orderController/cancelOrder', '/app/orderController/delOrder', '/app/orderController/finishOrder'])
+// Requests of this screen whose answers these tests do not look at.
+const UNCHECKED = answered(['/app/orderController/cancelOrder', '/app/orderController/delOrder', '/app/orderController/finishOrder'])
 
 const LIST = '/app/orderController/list'
 const P = {
@@ -19,16 +19,11 @@ const P = {
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
-})
 
 /** pages[filter][page - 1] is what the server lists */
 function serve(pages: Record<number, OrderInfo[][]>, routes: Record<string, Route> = {}): FakeServer {
   return fakeServer({
-    ...ALSO_CALLED,
+    ...UNCHECKED,
     [LIST]: ({ form }) => ok(pages[Number(form.status)]?.[Number(form.pageCurrent) - 1] ?? []),
     ...routes,
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, topPage } from '@/runtime/router'
@@ -9,10 +9,6 @@ import { expectFailure } from '@/test/console'
 const LIST = '/app/orderController/list'
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 async function open(reply: OrderInfo[]): Promise<void> {
   server = fakeServer({ [LIST]: ok(reply) })

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nav, topPage } from '@/runtime/router'
 import { line, order } from '@/test/orderFixture'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
-import { claimFailure, expectFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/orderController/list'])
+import { claimFailures, expectFailure } from '@/test/console'
 
 const PATH = '/app/orderController/returnGoods'
 const UPLOAD = '/app/uploadCt/uploadImg'
@@ -21,14 +18,11 @@ beforeEach(() => {
   stored = []
 })
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   pictures.restore()
-  vi.useRealTimers()
 })
 
 async function open(type: string | undefined, reply: Reply = ok(null)): Promise<void> {
-  server = fakeServer({ ...ALSO_CALLED, [PATH]: reply, [UPLOAD]: () => (stored.length ? ok(stored.shift()) : { code: 1, errorMessage: 'x' }) })
+  server = fakeServer({ [PATH]: reply, [UPLOAD]: () => (stored.length ? ok(stored.shift()) : { code: 1, errorMessage: 'x' }) })
   localStorage.setItem('orderInfo', JSON.stringify(order(7, {
     childrenList: [line(1, { goodsPriceName: '500g', newPrice: 9.9, goodsNum: 2 }), line(2)],
   })))
@@ -114,8 +108,7 @@ describe('refund and return application', () => {
     expect(submit().disabled).toBe(false)
     expect(app?.top().querySelector('textarea')?.value).toBe('坏了')
     expect(tiles()).toEqual(['/u/1.png'])
-    expect(claimFailure('pages/order/return', 'returnGoods', 'RequestError: 该订单不能申请售后')).toHaveLength(_ === 'an error reply' ? 1 : 0)
-    claimFailure('request', '/app/orderController/returnGoods')
+    claimFailures(_ === 'an error reply' ? 1 : 0, ['pages/order/return', 'returnGoods', 'RequestError: 该订单不能申请售后'], ['request', '/app/orderController/returnGoods'])
   })
 
   it('deleting the second of three pictures keeps the order; the next upload is appended; all are sent', async () => {

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { nav, topPage } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 import { order } from '@/test/orderFixture'
 import type { OrderInfo } from '@/server/types'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/orderController/list'])
 
 const PATH = '/app/orderController/addOrderReturnGoodsLogisticsInfo'
 const UPLOAD = '/app/uploadCt/uploadImg'
@@ -27,14 +24,11 @@ beforeEach(() => {
   pictures = fakePictures()
 })
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   pictures.restore()
-  vi.useRealTimers()
 })
 
 async function open(over: Partial<OrderInfo>, reply: Reply = ok(null)): Promise<void> {
-  server = fakeServer({ ...ALSO_CALLED, [PATH]: reply, [UPLOAD]: () => ok(`/u/${++n}.png`) })
+  server = fakeServer({ [PATH]: reply, [UPLOAD]: () => ok(`/u/${++n}.png`) })
   localStorage.setItem('orderInfo', JSON.stringify(order(6, { newPrice: 19.8, addTime: '2026-01-09 10:00:00', ...over })))
   app = await openApp('pages/order/return_detail', {}, { below: 'pages/order/refund' })
 }

@@ -1,23 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
 import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/user/sendMessages'])
+// Requests of this screen whose answers these tests do not look at.
+const UNCHECKED = answered(['/app/user/sendMessages'])
 
 const RESET = '/app/user/forgetPassWord'
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
-})
 
 async function openReset(routes = {}) {
-  server = fakeServer({ ...ALSO_CALLED, ...routes })
+  server = fakeServer({ ...UNCHECKED, ...routes })
   app = await openApp('pages/public/forget_pwd', {}, { below: 'pages/public/login' })
 }
 

@@ -1,25 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import { expectFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/orderController/orderListTotal', '/app/user/findAppUpControl'])
 
 const LOGIN = '/app/user/login'
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
 async function openLogin(routes = {}) {
-  server = fakeServer({ ...ALSO_CALLED, ...routes })
+  server = fakeServer({ ...routes })
   app = await openApp('pages/public/login', {}, { below: 'pages/user/user' })
   return app
 }

@@ -11,9 +11,6 @@ const REGISTER = '/app/user/register'
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

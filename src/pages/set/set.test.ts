@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, buttonByText, tapText, typeInto, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { answerDialog } from '@/runtime/notice'
 import { topPage } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 import { useUserStore } from '@/store/user'
 import missingFace from '@/static/missing-face.svg'
-import { claimFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/user/findAppUpControl'])
+import { claimFailure, claimFailures } from '@/test/console'
 
 const NICK = '/app/user/updateNickName'
 const IMG = '/app/user/updateUserImg'
@@ -21,15 +18,12 @@ let app: AppUnderTest | undefined
 let server: FakeServer
 let pictures: FakePictures | undefined
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   pictures?.restore()
-  vi.useRealTimers()
 })
 
 async function openSettings(routes: Record<string, Reply> = {}, user: object | null = USER) {
   if (user) localStorage.setItem('userInfo', JSON.stringify(user))
-  server = fakeServer({ ...ALSO_CALLED, ...routes })
+  server = fakeServer({ ...routes })
   app = await openApp('pages/set/set', {}, { below: 'pages/user/user' })
   if (user) useUserStore().login(user as typeof USER)
   await app.settle()
@@ -105,8 +99,7 @@ describe('nickname', () => {
     expect(stored()).toEqual(USER)
     expect(app!.toasts()).not.toContain('修改成功')
     expect(document.querySelector<HTMLElement>('.nick-popup')?.style.display).not.toBe('none')
-    expect(claimFailure('pages/set/set', 'updateNickName', 'RequestError: 昵称不能超过20个字')).toHaveLength(_case === 'an error' ? 1 : 0)
-    claimFailure('request', '/app/user/updateNickName')
+    claimFailures(_case === 'an error' ? 1 : 0, ['pages/set/set', 'updateNickName', 'RequestError: 昵称不能超过20个字'], ['request', '/app/user/updateNickName'])
   })
 })
 
@@ -184,7 +177,6 @@ describe('logout', () => {
     expect(useUserStore().hasLogin).toBe(true)
     expect(topPage()?.path).toBe('pages/set/set')
     expect(server.to(OUT)).toHaveLength(confirm ? 1 : 0)
-    expect(claimFailure('pages/set/set', 'outLogin', 'RequestError: 系统繁忙')).toHaveLength(_case === 'a failed logout' ? 1 : 0)
-    claimFailure('request', '/app/user/outLogin')
+    claimFailures(_case === 'a failed logout' ? 1 : 0, ['pages/set/set', 'outLogin', 'RequestError: 系统繁忙'], ['request', '/app/user/outLogin'])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, byText, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { answerDialog } from '@/runtime/notice'
@@ -14,10 +14,6 @@ const addr = (addrId: number | string, defaultFlag: number | string, name = `收
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 async function openList(list: unknown[], routes: Record<string, Reply> = {}) {
   server = fakeServer({ [LIST]: ok(list), ...routes })

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { setLocationService, type LocationService, type Place } from '@/runtime/location'
 import { topPage } from '@/runtime/router'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/user/listAddr'])
 
 const ADD = '/app/user/addAddr'
 const UPDATE = '/app/user/updateAddr'
@@ -15,10 +12,7 @@ let app: AppUnderTest | undefined
 let server: FakeServer
 let chooser: { next: Place | undefined }
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   setLocationService(undefined)
-  vi.useRealTimers()
 })
 
 async function openForm(query: Record<string, string>) {
@@ -30,7 +24,7 @@ async function openForm(query: Record<string, string>) {
     openLocationSettings: () => undefined,
   }
   setLocationService(service)
-  server = fakeServer({ ...ALSO_CALLED, [ADD]: ok(), [UPDATE]: ok() })
+  server = fakeServer({ [ADD]: ok(), [UPDATE]: ok() })
   app = await openApp('pages/set/set_addrAdd', query, { below: 'pages/set/set_addr' })
 }
 

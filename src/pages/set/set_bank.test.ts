@@ -1,23 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { until } from '@/test/wait'
 import { answerDialog } from '@/runtime/notice'
 import { topPage } from '@/runtime/router'
 import { maskCardNumber } from '@/logic/account/bankCard'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/app/user/getBankById', '/app/user/listBank'])
 
 const LIST = '/app/user/listBank'
 const card = (bankId: number, bankNumber: string) => ({ bankId, bankName: '招商银行', bankNumber, bankLogo: '', bankCode: 'CMB', accountName: '张三' })
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 describe('card numbers', () => {
   it.each([
@@ -33,14 +26,14 @@ describe('card list', () => {
   const cards = () => [...app!.top().querySelectorAll<HTMLElement>('.set-bank__card')]
 
   it('lists masked numbers and keeps no full number on the screen', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [LIST]: ok([card(1, '6225880212345678901')]) })
+    server = fakeServer({ [LIST]: ok([card(1, '6225880212345678901')]) })
     app = await openApp('pages/set/set_bank', {}, { below: 'pages/set/set' })
     expect(cards()[0]?.querySelector('.set-bank__number')?.textContent).toBe('**** **** ****8901')
     expect(app.top().innerHTML).not.toContain('6225880212345678901')
   })
 
   it('an empty list shows only "添加银行卡"', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [LIST]: ok([]) })
+    server = fakeServer({ [LIST]: ok([]) })
     app = await openApp('pages/set/set_bank', {}, { below: 'pages/set/set' })
     expect(cards()).toHaveLength(0)
     expect(app.top().querySelector('.set-bank')?.textContent?.trim()).toBe('添加银行卡')
@@ -50,7 +43,7 @@ describe('card list', () => {
     ['without the query a tap does nothing', {}, 'pages/set/set_bank'],
     ['in withdraw mode a tap opens the withdrawal for the card', { withdraw: '1' }, 'pages/user/withdraw'],
   ])('%s', async (_case, query, top) => {
-    server = fakeServer({ ...ALSO_CALLED, [LIST]: ok([card(31, '6225880212345678901')]) })
+    server = fakeServer({ [LIST]: ok([card(31, '6225880212345678901')]) })
     app = await openApp('pages/set/set_bank', query, { below: 'pages/set/set' })
     cards()[0]!.querySelector<HTMLElement>('.set-bank__name')!.click()
     await app.settle()
@@ -59,7 +52,7 @@ describe('card list', () => {
   })
 
   it('"解绑" asks, unbinds, says so and reloads without picking the card', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [LIST]: ok([card(31, '6225880212345678901')]), '/app/user/deleteBank': ok() })
+    server = fakeServer({ [LIST]: ok([card(31, '6225880212345678901')]), '/app/user/deleteBank': ok() })
     app = await openApp('pages/set/set_bank', { withdraw: '1' }, { below: 'pages/set/set' })
     server.on(LIST, ok([]))
     buttonByText(app.top(), '解绑').click()
@@ -88,7 +81,7 @@ describe('binding form', () => {
     [['6225880212345678', '', '招商银行'], '请输入持卡人姓名'],
     [['6225880212345678', '张三', ''], '请输入银行卡名称'],
   ])('%j: "%s", nothing sent', async (fields, notice) => {
-    server = fakeServer(ALSO_CALLED)
+    server = fakeServer()
     app = await openApp('pages/set/set_bankAdd', {}, { below: 'pages/set/set_bank' })
     fill(...(fields as [string, string, string]))
     buttonByText(app.top(), '绑定银行卡').click()
@@ -98,7 +91,7 @@ describe('binding form', () => {
   })
 
   it('binds with name, number, logo and holder in that order and goes back', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [BIND]: ok() })
+    server = fakeServer({ [BIND]: ok() })
     app = await openApp('pages/set/set_bankAdd', {}, { below: 'pages/set/set_bank' })
     fill('6225 8802 1234 5678', '张三', '招商银行')
     buttonByText(app.top(), '绑定银行卡').click()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, buttonByText, typeInto, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { topPage } from '@/runtime/router'
@@ -6,11 +6,6 @@ import { topPage } from '@/runtime/router'
 const CHANGE = '/app/user/updatePassWord'
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
-})
 
 function fill(old: string, pw: string, pw1: string): void {
   typeInto(app!.top(), '输入当前密码', old)

@@ -1,19 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { switchTab } from '@/runtime/router'
 import { idle, lookups } from '@/test/catalogueFixture'
-import { claimFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/goods/findFastSellClassification', '/app/limitController/findFastLimitGood'])
+import { claimFailures } from '@/test/console'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 const { el } = lookups(() => app!)
 const SWITCH = '/app/user/findAppUpControl'
 
@@ -24,17 +17,16 @@ describe('alliance tab', () => {
     ['1', ok(1), '暂无商品'],
     ['a failure', { code: 500, errorMessage: '错误' }, '暂无商品'],
   ])('an answer of %s shows its line', async (_, reply, line) => {
-    server = fakeServer({ ...ALSO_CALLED, [SWITCH]: reply })
+    server = fakeServer({ [SWITCH]: reply })
     app = await openApp('pages/union/union')
     await idle(app)
     expect(el('.union__pill, .union__text')?.textContent).toBe(line)
-    expect(claimFailure('utils/displaySwitch', 'findAppUpControl', 'RequestError: 错误')).toHaveLength(_ === 'a failure' ? 1 : 0)
-    claimFailure('request', '/app/user/findAppUpControl')
+    claimFailures(_ === 'a failure' ? 1 : 0, ['utils/displaySwitch', 'findAppUpControl', 'RequestError: 错误'], ['request', '/app/user/findAppUpControl'])
   })
 
   it('asks once, also when the tab shows again', async () => {
     localStorage.setItem('agreementConsent', 'true')
-    server = fakeServer({ ...ALSO_CALLED, [SWITCH]: ok(0) })
+    server = fakeServer({ [SWITCH]: ok(0) })
     app = await openApp('pages/union/union')
     await idle(app)
     await switchTab('pages/category/category')

@@ -1,29 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
 import { footer, reachBottom } from '@/test/walletFixture'
 import { expectFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/user/findAppUpControl', '/app/user/findLevelRole', '/articleCt/findArticleById'])
 
 const P = { total: '/MoneyInfoTbl/getUserMoney1', entries: '/MoneyInfoTbl/getUserMoneyDes2' }
 const entry = (addType: number | string, k = 1) => ({ memo: `签到奖励${k}`, addTime: '2024-05-01 10:00:00', addType, moneyNum: 3 })
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 const amounts = () => [...(app?.top().querySelectorAll('.money-row') ?? [])].map((r) => r.querySelector('.money-row__amount')?.textContent ?? null)
 
 describe('voucher card', () => {
   it('shows the stored id, the balance and the empty view without a footer', async () => {
     localStorage.setItem('userInfo', JSON.stringify({ userId: 31, nickName: '小鲜' }))
-    server = fakeServer({ ...ALSO_CALLED, [P.total]: ok({ totalMoney: 50.5 }), [P.entries]: ok([]) })
+    server = fakeServer({ [P.total]: ok({ totalMoney: 50.5 }), [P.entries]: ok([]) })
     app = await openApp('pages/user/card')
     const text = app.top().textContent ?? ''
     expect(text).toContain('平台通用卡券')
@@ -36,7 +29,7 @@ describe('voucher card', () => {
   })
 
   it('writes credits 1 and 2 with "+", debits -1 and -2 with "-", no "¥", and no amount for another kind', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.total]: ok({ totalMoney: 1 }), [P.entries]: ok([entry(1), entry('2'), entry(-1), entry(-2), entry(5)]) })
+    server = fakeServer({ [P.total]: ok({ totalMoney: 1 }), [P.entries]: ok([entry(1), entry('2'), entry(-1), entry(-2), entry(5)]) })
     app = await openApp('pages/user/card')
     expect(amounts()).toEqual(['+3', '+3', '-3', '-3', null])
     const colors = [...app.top().querySelectorAll<HTMLElement>('.money-row__amount')].map((e) => e.style.color)
@@ -46,7 +39,7 @@ describe('voucher card', () => {
 
   it('loads once: showing it again asks nothing, and opening it anew starts from page 1', async () => {
     const full = Array.from({ length: 10 }, (_, k) => entry(1, k))
-    server = fakeServer({ ...ALSO_CALLED, [P.total]: ok({ totalMoney: 1 }), [P.entries]: ok(full) })
+    server = fakeServer({ [P.total]: ok({ totalMoney: 1 }), [P.entries]: ok(full) })
     app = await openApp('pages/user/card', {}, { below: 'pages/user/user' })
     await reachBottom(app)
     await reachBottom(app)
@@ -63,7 +56,7 @@ describe('voucher card', () => {
   })
 
   it('empties the balance after a login-required reply and keeps 0 after a failure', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.total]: { code: 320 }, [P.entries]: ok([]) })
+    server = fakeServer({ [P.total]: { code: 320 }, [P.entries]: ok([]) })
     app = await openApp('pages/user/card')
     expect(app.top().querySelector('.voucher__balance strong')?.textContent).toBe('')
     app.unmount()

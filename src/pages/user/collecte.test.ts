@@ -1,28 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { footer, goods, goodsPage, reachBottom } from '@/test/walletFixture'
 import { expectFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/user/findAppUpControl'])
 
 const COLLECT = '/app/collectInfoTbl/getCollect'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 const cards = () => [...(app?.top().querySelectorAll<HTMLElement>('.goods-grid__card') ?? [])]
 const lines = (card: HTMLElement | undefined) => [...(card?.querySelectorAll('.goods-grid__line') ?? [])].map((l) => l.textContent?.trim())
 
 describe('favourites', () => {
   it('shows the empty picture and no footer without favourites', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [COLLECT]: ok([]) })
+    server = fakeServer({ [COLLECT]: ok([]) })
     app = await openApp('pages/user/collecte')
     expect(app.top().querySelector('img')?.getAttribute('src')).toBe('/static/default/no-collect.png')
     expect(app.top().textContent).toContain('暂无收藏～')
@@ -30,7 +23,7 @@ describe('favourites', () => {
   })
 
   it('writes the discount or the voucher price as sent, and a tap opens goods detail with the id alone', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [COLLECT]: ok([goods(1, { discountFlag: '1', discountPrices: 15.5 }), goods(2, { price: 9.9, cardVolume: 0 }), goods(3, { price: 10.3, cardVolume: 0.1 })]) })
+    server = fakeServer({ [COLLECT]: ok([goods(1, { discountFlag: '1', discountPrices: 15.5 }), goods(2, { price: 9.9, cardVolume: 0 }), goods(3, { price: 10.3, cardVolume: 0.1 })]) })
     app = await openApp('pages/user/collecte')
     expect(lines(cards()[0])).toEqual(['原价:¥20', '折后价:¥15.5'])
     expect(lines(cards()[1])).toEqual(['原价:¥9.9', '券后价:¥9.9'])
@@ -42,7 +35,7 @@ describe('favourites', () => {
   })
 
   it('pages 10 at a time, stops at an empty page and asks nothing more', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [COLLECT]: (c) => ok(c.form.currentPage === '1' ? goodsPage(10) : []) })
+    server = fakeServer({ [COLLECT]: (c) => ok(c.form.currentPage === '1' ? goodsPage(10) : []) })
     app = await openApp('pages/user/collecte')
     expect(footer(app)).toBe('more')
     await reachBottom(app)
@@ -54,7 +47,7 @@ describe('favourites', () => {
 
   it('shows page 1 afresh on return, and empties the cards when the last favourite is gone', async () => {
     let rows = goodsPage(3)
-    server = fakeServer({ ...ALSO_CALLED, [COLLECT]: () => ok(rows) })
+    server = fakeServer({ [COLLECT]: () => ok(rows) })
     app = await openApp('pages/user/collecte')
     cards()[0]?.click()
     await app.settle()
@@ -66,7 +59,7 @@ describe('favourites', () => {
   })
 
   it('reloads page 1 on pull-down and ends the animation, also after a failure', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [COLLECT]: ok(goodsPage(2)) })
+    server = fakeServer({ [COLLECT]: ok(goodsPage(2)) })
     app = await openApp('pages/user/collecte')
     server.on(COLLECT, { code: 500, errorMessage: '服务繁忙' })
     const entry = topPage()!

@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
 import { footer, reachBottom, tap } from '@/test/walletFixture'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/user/findLevelRole', '/articleCt/findArticleById'])
 
 const FIND = '/app/user/findCustomerByUserType'
 const people = (n: number, nick: (k: number) => string | undefined = (k) => `客户${k}`) =>
@@ -13,10 +10,6 @@ const people = (n: number, nick: (k: number) => string | undefined = (k) => `客
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 const names = () => [...(app?.top().querySelectorAll('.customer__name') ?? [])].map((e) => e.textContent)
 const asked = () => server.to(FIND).map((c) => c.body)
@@ -24,7 +17,7 @@ const marked = () => app?.top().querySelector('.customer__tab--on')?.textContent
 
 describe('customers', () => {
   it('opens on "普通客户" with the empty view when there are none', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [FIND]: ok([]) })
+    server = fakeServer({ [FIND]: ok([]) })
     app = await openApp('pages/user/customer')
     expect(marked()).toBe('普通客户')
     expect(app.top().querySelector('img')?.getAttribute('src')).toBe('/static/default/no-customer.png')
@@ -34,13 +27,13 @@ describe('customers', () => {
   })
 
   it('writes "未设置" for an empty or missing nickname', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [FIND]: ok(people(3, (k) => (k === 0 ? '王小明' : k === 1 ? '' : undefined))) })
+    server = fakeServer({ [FIND]: ok(people(3, (k) => (k === 0 ? '王小明' : k === 1 ? '' : undefined))) })
     app = await openApp('pages/user/customer')
     expect(names()).toEqual(['王小明', '未设置', '未设置'])
   })
 
   it('a tab tap empties the list at once and asks page 1 of its kind; paging follows the tab', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [FIND]: (c) => ok(c.form.currentPage === '4' ? [] : people(10)) })
+    server = fakeServer({ [FIND]: (c) => ok(c.form.currentPage === '4' ? [] : people(10)) })
     app = await openApp('pages/user/customer')
     const release = server.hold(FIND)
     await tap(app, '礼包客户')
@@ -60,7 +53,7 @@ describe('customers', () => {
   })
 
   it('exactly 10: "more", then an empty page 2 sets "nomore" and keeps the rows', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [FIND]: (c) => ok(c.form.currentPage === '1' ? people(10) : []) })
+    server = fakeServer({ [FIND]: (c) => ok(c.form.currentPage === '1' ? people(10) : []) })
     app = await openApp('pages/user/customer')
     expect(footer(app)).toBe('more')
     await reachBottom(app)
@@ -69,7 +62,7 @@ describe('customers', () => {
   })
 
   it('drops a reply for the tab left meanwhile', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [FIND]: (c) => ok(people(2, (k) => `${c.form.typeId === '1' ? '普通' : '礼包'}${k}`)) })
+    server = fakeServer({ [FIND]: (c) => ok(people(2, (k) => `${c.form.typeId === '1' ? '普通' : '礼包'}${k}`)) })
     app = await openApp('pages/user/customer')
     const release = server.hold(FIND)
     await tap(app, '礼包客户')
@@ -80,7 +73,7 @@ describe('customers', () => {
   })
 
   it('asks page 1 of the chosen tab again when shown again', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [FIND]: ok(people(10)) })
+    server = fakeServer({ [FIND]: ok(people(10)) })
     app = await openApp('pages/user/customer')
     await tap(app, '礼包客户')
     await reachBottom(app)

@@ -1,30 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer } from '@/test/http'
-import { HOME_ROUTES } from '@/test/homeFixture'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { fire, goBack, nav, topPage } from '@/runtime/router'
 import { answerDialog } from '@/runtime/notice'
 import { footer, goods, goodsPage, reachBottom, tap, tapTitleButton } from '@/test/walletFixture'
 import { expectFailure } from '@/test/console'
 
-// The home tab's load and paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = { ...HOME_ROUTES, ...answered([...GOODS_DETAIL_LOAD, '/app/user/findAppUpControl']) }
-
 const P = { list: '/app/visit/visitList', clean: '/app/visit/cleanVisit' }
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
-})
 
 const cards = () => [...(app?.top().querySelectorAll<HTMLElement>('.goods-grid__card') ?? [])]
 
 describe('footprints', () => {
   it('shows the empty view whose link switches to the home tab', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.list]: ok([]) })
+    server = fakeServer({ [P.list]: ok([]) })
     app = await openApp('pages/user/footprint')
     expect(app.top().querySelector('img')?.getAttribute('src')).toBe('/static/default/no-track.png')
     expect(app.top().textContent).toContain('暂无足迹')
@@ -35,7 +26,7 @@ describe('footprints', () => {
   })
 
   it('shows the voucher line for every goods, a discounted one too', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.list]: ok([goods(5, { discountFlag: 1, price: 12, cardVolume: 2.5 })]) })
+    server = fakeServer({ [P.list]: ok([goods(5, { discountFlag: 1, price: 12, cardVolume: 2.5 })]) })
     app = await openApp('pages/user/footprint')
     expect([...cards()[0]!.querySelectorAll('.goods-grid__line')].map((l) => l.textContent?.trim())).toEqual(['原价:¥12', '券后价:¥9.5'])
     cards()[0]?.click()
@@ -44,7 +35,7 @@ describe('footprints', () => {
   })
 
   it('asks page 1 again on return after paging, and keeps the cards when a pull-down brings nothing', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.list]: (c) => ok(c.form.currentPage === '1' ? goodsPage(10) : goodsPage(4, 11)) })
+    server = fakeServer({ [P.list]: (c) => ok(c.form.currentPage === '1' ? goodsPage(10) : goodsPage(4, 11)) })
     app = await openApp('pages/user/footprint')
     await reachBottom(app)
     expect(cards()).toHaveLength(14)
@@ -67,7 +58,7 @@ describe('footprints', () => {
   })
 
   it('"清空" then cancel asks nothing', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.list]: ok(goodsPage(2)) })
+    server = fakeServer({ [P.list]: ok(goodsPage(2)) })
     app = await openApp('pages/user/footprint')
     await tapTitleButton(app)
     const d = app.dialogs[0]!
@@ -81,7 +72,7 @@ describe('footprints', () => {
   it('"清空" then confirm clears, says so, and 200 ms later empties the cards and asks page 1', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     let rows = goodsPage(3)
-    server = fakeServer({ ...ALSO_CALLED, [P.list]: () => ok(rows), [P.clean]: () => ((rows = []), ok(null)) })
+    server = fakeServer({ [P.list]: () => ok(rows), [P.clean]: () => ((rows = []), ok(null)) })
     app = await openApp('pages/user/footprint')
     await tapTitleButton(app)
     answerDialog(app.dialogs[0]!.id, true)
@@ -97,7 +88,7 @@ describe('footprints', () => {
 
   it('a failed clearing says nothing of its own and keeps the cards', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    server = fakeServer({ ...ALSO_CALLED, [P.list]: ok(goodsPage(3)), [P.clean]: { code: 500, errorMessage: '清空失败了' } })
+    server = fakeServer({ [P.list]: ok(goodsPage(3)), [P.clean]: { code: 500, errorMessage: '清空失败了' } })
     app = await openApp('pages/user/footprint')
     await tapTitleButton(app)
     answerDialog(app.dialogs[0]!.id, true)

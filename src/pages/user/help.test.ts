@@ -1,24 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, byText, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
-import { HOME_ROUTES } from '@/test/homeFixture'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { settings } from '@/config/settings'
 import { topPage } from '@/runtime/router'
-import { claimFailure, expectFailure } from '@/test/console'
-
-// The home tab's load and paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = { ...HOME_ROUTES, ...answered(['/app/user/findAppUpControl', '/articleCt/findArticleById']) }
+import { claimFailure, claimFailures, expectFailure } from '@/test/console'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 describe('help centre', () => {
   it('lists the articles and opens one by its id; the telephone line always shows', async () => {
-    server = fakeServer({ ...ALSO_CALLED, '/articleCt/findHelpCenter': ok([{ articleId: 7, title: '如何下单', content1: '' }]) })
+    server = fakeServer({ '/articleCt/findHelpCenter': ok([{ articleId: 7, title: '如何下单', content1: '' }]) })
     app = await openApp('pages/user/help', {}, { below: 'pages/user/user' })
     expect(app.top().querySelector('.help__tel')?.textContent).toBe(`客服电话：${settings.serviceTel}`)
     byText(app.top(), '如何下单', 'span').click()
@@ -28,7 +20,7 @@ describe('help centre', () => {
   })
 
   it('an empty list shows no rows and no placeholder', async () => {
-    server = fakeServer({ ...ALSO_CALLED, '/articleCt/findHelpCenter': ok([]) })
+    server = fakeServer({ '/articleCt/findHelpCenter': ok([]) })
     app = await openApp('pages/user/help', {}, { below: 'pages/user/user' })
     expect(app.top().querySelectorAll('.help__row')).toHaveLength(0)
     expect(app.top().querySelector('.help')?.textContent?.trim()).toBe(`客服电话：${settings.serviceTel}`)
@@ -38,7 +30,6 @@ describe('help centre', () => {
 describe('article screen', () => {
   it('asks the id as given, shows the body sanitised and takes the title', async () => {
     server = fakeServer({
-      ...ALSO_CALLED,
       '/articleCt/findArticleById': ok({ articleId: 27, title: '用户协议', content1: '<p><b>条款</b><img src="x" onerror="alert(1)"><script>alert(2)</script></p>' }),
     })
     app = await openApp('pages/user/help_detail', { id: '27' }, { below: 'pages/index/index' })
@@ -54,19 +45,18 @@ describe('article screen', () => {
     ['a login prompt', { code: 320 }],
     ['an error', { code: 500, errorMessage: '文章不存在' }],
   ])('keeps "帮助详情" and an empty body after %s', async (_case, reply) => {
-    server = fakeServer({ ...ALSO_CALLED, '/articleCt/findArticleById': reply })
+    server = fakeServer({ '/articleCt/findArticleById': reply })
     app = await openApp('pages/user/help_detail', { id: '99' }, { below: 'pages/index/index' })
     expect(topPage()?.title).toBe('帮助详情')
     expect(app.top().querySelector('.rich-text')?.innerHTML).toBe('')
-    expect(claimFailure('pages/user/help_detail', 'findArticleById', 'RequestError: 文章不存在')).toHaveLength(_case === 'an error' ? 1 : 0)
-    claimFailure('request', '/articleCt/findArticleById')
+    claimFailures(_case === 'an error' ? 1 : 0, ['pages/user/help_detail', 'findArticleById', 'RequestError: 文章不存在'], ['request', '/articleCt/findArticleById'])
     claimFailure('logic/index/useNearbyShops', 'getLocation') // the home tab below, in a phone without a position
   })
 })
 
 describe('about', () => {
   it('shows the about article', async () => {
-    server = fakeServer({ ...ALSO_CALLED, '/articleCt/findAboutMe': ok({ articleId: 1, title: '关于我们', content1: '<p>Marlitu</p>' }) })
+    server = fakeServer({ '/articleCt/findAboutMe': ok({ articleId: 1, title: '关于我们', content1: '<p>Marlitu</p>' }) })
     app = await openApp('pages/set/about_us', {}, { below: 'pages/set/set' })
     expect(app.top().querySelector('.rich-text')?.textContent).toBe('Marlitu')
   })

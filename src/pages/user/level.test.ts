@@ -1,26 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
 import { expectFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/signCt/getIsSign', '/app/signCt/getSignMoney'])
 
 const P = { roles: '/app/user/findLevelRole', article: '/articleCt/findArticleById' }
 const ROLES = [{ roleId: 1, sellNum: 0 }, { roleId: '2', sellNum: 10 }, { roleId: 3, sellNum: 30 }]
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 const lack = () => app?.top().querySelector('.level__lack')?.textContent
 async function open(user: Record<string, unknown>, roles: unknown = ROLES): Promise<AppUnderTest> {
   localStorage.setItem('userInfo', JSON.stringify({ userId: 1, ...user }))
-  server = fakeServer({ ...ALSO_CALLED, [P.roles]: ok(roles), [P.article]: ok({ articleId: 19, title: '等级说明', content1: '<p>升级<b>规则</b><img src=x onerror="alert(1)"></p>' }) })
+  server = fakeServer({ [P.roles]: ok(roles), [P.article]: ok({ articleId: 19, title: '等级说明', content1: '<p>升级<b>规则</b><img src=x onerror="alert(1)"></p>' }) })
   return openApp('pages/user/level')
 }
 
@@ -60,7 +53,7 @@ describe('member level', () => {
 
   it('a failed table leaves it empty and the difference 0', async () => {
     localStorage.setItem('userInfo', JSON.stringify({ userId: 1, userType: 1, sellMemberTotal: 3 }))
-    server = fakeServer({ ...ALSO_CALLED, [P.roles]: { code: 500, errorMessage: '失败' }, [P.article]: 'noreply' })
+    server = fakeServer({ [P.roles]: { code: 500, errorMessage: '失败' }, [P.article]: 'noreply' })
     app = await openApp('pages/user/level')
     expect(app.top().querySelectorAll('.level__badge')).toHaveLength(0)
     expect(lack()).toBe('距离Lv2还差0个礼包')

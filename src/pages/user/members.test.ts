@@ -1,21 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { GOODS_DETAIL_LOAD, answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, nav } from '@/runtime/router'
 import { footer, goods, goodsPage, reachBottom } from '@/test/walletFixture'
-import { claimFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered([...GOODS_DETAIL_LOAD, '/app/user/findAppUpControl'])
+import { claimFailures } from '@/test/console'
 
 const GIFTS = '/app/goods/memberGiftGoods'
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 const cards = () => [...(app?.top().querySelectorAll<HTMLElement>('.goods-grid__card') ?? [])]
 
@@ -23,17 +16,16 @@ describe('member gift goods', () => {
   it.each([
     ['no gift goods', ok([])], ['a failure', { code: 500, errorMessage: '失败' }], ['a login-required reply', { code: 320 }],
   ])('shows "暂无产品～" with %s', async (_, reply) => {
-    server = fakeServer({ ...ALSO_CALLED, [GIFTS]: reply })
+    server = fakeServer({ [GIFTS]: reply })
     app = await openApp('pages/user/members')
     expect(app.top().querySelector('img')?.getAttribute('src')).toBe('/static/default/no-goods.png')
     expect(app.top().textContent).toContain('暂无产品～')
     expect(footer(app)).toBeNull()
-    expect(claimFailure('pages/user/members', 'memberGiftGoods', 'RequestError: 失败')).toHaveLength(_ === 'a failure' ? 1 : 0)
-    claimFailure('request', '/app/goods/memberGiftGoods')
+    claimFailures(_ === 'a failure' ? 1 : 0, ['pages/user/members', 'memberGiftGoods', 'RequestError: 失败'], ['request', '/app/goods/memberGiftGoods'])
   })
 
   it('shows all 25 at once with "nomore", and only "¥" and the price even for a discounted goods', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [GIFTS]: ok([goods(1, { price: 99.9, discountFlag: 1, discountPrices: 80, cardVolume: 5 }), ...goodsPage(24, 2)]) })
+    server = fakeServer({ [GIFTS]: ok([goods(1, { price: 99.9, discountFlag: 1, discountPrices: 80, cardVolume: 5 }), ...goodsPage(24, 2)]) })
     app = await openApp('pages/user/members')
     expect(cards()).toHaveLength(25)
     expect(footer(app)).toBe('nomore')
@@ -43,7 +35,7 @@ describe('member gift goods', () => {
   })
 
   it('opens goods detail with buyType 4 and shows the same cards on return without asking again', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [GIFTS]: ok(goodsPage(3)) })
+    server = fakeServer({ [GIFTS]: ok(goodsPage(3)) })
     app = await openApp('pages/user/members')
     cards()[2]?.click()
     await app.settle()

@@ -1,22 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer } from '@/test/http'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import { goBack, nav } from '@/runtime/router'
 import { reachBottom } from '@/test/walletFixture'
 import { claimFailure, expectFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/MoneyInfoTbl/getUserMoneyDes0', '/app/user/getBankById', '/app/user/listBank'])
 
 const P = { balance: '/MoneyInfoTbl/getUserMoney0', banks: '/app/user/listBank', entries: '/MoneyInfoTbl/getUserMoneyDes0' }
 const card = (bankId: number) => ({ bankId, bankName: '招商银行', bankNumber: '6225880212345678', bankCode: 'CMB', accountName: '张三' })
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 function tap(label: string): Promise<void> {
   const b = [...(app?.top().querySelectorAll<HTMLElement>('button') ?? [])].find((x) => x.textContent?.trim() === label)
@@ -28,7 +21,7 @@ const money = () => app?.top().querySelector('.wallet__money')?.textContent
 
 describe('wallet', () => {
   it('shows "0.00" until the balance arrives, then the figure as sent, and asks both at every show', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.balance]: ok({ totalMoney: 200.5 }), [P.banks]: ok([card(7), card(8)]) })
+    server = fakeServer({ [P.balance]: ok({ totalMoney: 200.5 }), [P.banks]: ok([card(7), card(8)]) })
     const release = server.hold(P.balance)
     app = await openApp('pages/user/my_wallet')
     expect(money()).toBe('0.00')
@@ -50,7 +43,7 @@ describe('wallet', () => {
     ['no card', ok([])],
     ['a failed card list', { code: 500, errorMessage: '失败' }],
   ])('"提现" passes "undefined" with %s', async (_, reply) => {
-    server = fakeServer({ ...ALSO_CALLED, [P.balance]: ok({ totalMoney: 1 }), [P.banks]: reply })
+    server = fakeServer({ [P.balance]: ok({ totalMoney: 1 }), [P.banks]: reply })
     app = await openApp('pages/user/my_wallet')
     await tap('提现')
     expect(nav.stack.at(-1)?.query).toEqual({ bankId: 'undefined' })
@@ -61,7 +54,7 @@ describe('wallet', () => {
 
   it('keeps the card remembered at an earlier show when the list comes back empty', async () => {
     let cards = [card(9)]
-    server = fakeServer({ ...ALSO_CALLED, [P.balance]: ok({ totalMoney: 1 }), [P.banks]: () => ok(cards) })
+    server = fakeServer({ [P.balance]: ok({ totalMoney: 1 }), [P.banks]: () => ok(cards) })
     app = await openApp('pages/user/my_wallet')
     await tap('充值')
     expect(nav.stack.at(-1)?.path).toBe('pages/user/recharge')
@@ -73,7 +66,7 @@ describe('wallet', () => {
   })
 
   it('leaves the balance empty after a login-required reply and keeps it after a failure', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.balance]: { code: 320 }, [P.banks]: ok([]) })
+    server = fakeServer({ [P.balance]: { code: 320 }, [P.banks]: ok([]) })
     app = await openApp('pages/user/my_wallet')
     expect(money()).toBe('')
     server.on(P.balance, { code: 500, errorMessage: '余额查询失败' })
@@ -88,7 +81,7 @@ describe('wallet', () => {
   })
 
   it('"明细" opens the entries screen', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.balance]: ok({ totalMoney: 1 }), [P.banks]: ok([]) })
+    server = fakeServer({ [P.balance]: ok({ totalMoney: 1 }), [P.banks]: ok([]) })
     app = await openApp('pages/user/my_wallet')
     app.top().querySelector<HTMLElement>('.rt-bar__button')?.click()
     await app.settle()
@@ -100,7 +93,7 @@ const entry = (k: number, addType: number | string = 1) => ({ memo: `余额充�
 
 describe('balance entries', () => {
   it('writes credits red with "+¥", debits with "-¥", and no amount for another kind', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.entries]: ok([entry(1, 1), entry(2, '-1'), entry(3, 0)]) })
+    server = fakeServer({ [P.entries]: ok([entry(1, 1), entry(2, '-1'), entry(3, 0)]) })
     app = await openApp('pages/user/wallet_detail')
     const rows = [...app.top().querySelectorAll('.money-row')]
     expect(rows.map((r) => r.querySelector('.money-row__amount')?.textContent ?? null)).toEqual(['+¥10.5', '-¥10.5', null])
@@ -111,7 +104,7 @@ describe('balance entries', () => {
   })
 
   it('shows the empty picture without a footer while there are no entries', async () => {
-    server = fakeServer({ ...ALSO_CALLED, [P.entries]: { code: 320 } })
+    server = fakeServer({ [P.entries]: { code: 320 } })
     app = await openApp('pages/user/wallet_detail')
     expect(app.top().querySelector('img')?.getAttribute('src')).toBe('/static/default/no-detail.png')
     expect(app.top().textContent).toContain('暂无明细～')
@@ -120,7 +113,7 @@ describe('balance entries', () => {
 
   it('pages on with a full page, stops on an empty one, and starts from page 1 at the next visit', async () => {
     const full = Array.from({ length: 10 }, (_, k) => entry(k))
-    server = fakeServer({ ...ALSO_CALLED, [P.entries]: (c) => ok(c.form.currentPage === '1' ? full : []) })
+    server = fakeServer({ [P.entries]: (c) => ok(c.form.currentPage === '1' ? full : []) })
     app = await openApp('pages/user/wallet_detail', {}, { below: 'pages/user/my_wallet' })
     expect(app.top().querySelector('.load-more')?.getAttribute('data-status')).toBe('more')
     await reachBottom(app)

@@ -1,23 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, type FakeServer } from '@/test/http'
+import { fakeServer } from '@/test/http'
 import { fakeShareService, setShareService } from '@/runtime/share'
 import { settings } from '@/config/settings'
 import { tap } from '@/test/walletFixture'
 import { expectFailure } from '@/test/console'
 
 let app: AppUnderTest | undefined
-let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   setShareService(undefined)
-  vi.useRealTimers()
 })
 
 async function open(user: Record<string, unknown> = { userId: 31, shareImg: '/img/invite.png' }): Promise<AppUnderTest> {
   localStorage.setItem('userInfo', JSON.stringify(user))
-  server = fakeServer()
+  fakeServer()
   return openApp('pages/user/promote')
 }
 async function openSheet(): Promise<void> {

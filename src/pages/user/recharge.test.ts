@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { fakePayment, setPaymentService } from '@/runtime/payment'
 import { nav } from '@/runtime/router'
 import { buttonOf, tap } from '@/test/walletFixture'
-import { expectFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/MoneyInfoTbl/getUserMoney0', '/app/user/listBank', '/articleCt/findArticleById'])
+import { claimFailures, expectFailure } from '@/test/console'
 
 const P = { pre: '/MoneyInfoTbl/preCharge', wx: '/app/wxpay/muiWxPay', ali: '/app/aliPay/muiAliPay', report: '/MoneyInfoTbl/addBalanceMoney' }
 const ORDER = { unitPrice: 100, transactionId: 'R2024001' }
@@ -15,14 +12,11 @@ const ORDER = { unitPrice: 100, transactionId: 'R2024001' }
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   setPaymentService(undefined)
-  vi.useRealTimers()
 })
 
 function serve(routes: Record<string, Route> = {}): FakeServer {
-  return fakeServer({ ...ALSO_CALLED, [P.pre]: ok(ORDER), [P.wx]: ok({ prepayid: 'wx1' }), [P.ali]: ok('app_id=dev&sign=x'), [P.report]: ok(null), ...routes })
+  return fakeServer({ [P.pre]: ok(ORDER), [P.wx]: ok({ prepayid: 'wx1' }), [P.ali]: ok('app_id=dev&sign=x'), [P.report]: ok(null), ...routes })
 }
 async function open(): Promise<AppUnderTest> {
   localStorage.setItem('userInfo', JSON.stringify({ userId: 31 }))
@@ -106,8 +100,8 @@ describe('recharge', () => {
     await tap(app, '确认充值')
     expect(app.toasts()).toEqual(toasts)
     expect(server.to(P.report)).toHaveLength(0)
-    expectFailure('pages/user/recharge', kind === 'wxpay' ? 'weixinPay' : 'AliPay', 'TransportError: 网络连接失败')
-    expectFailure('http', kind === 'wxpay' ? 'POST /app/wxpay/muiWxPay' : 'POST /app/aliPay/muiAliPay', 'Failed to fetch')
+    claimFailures(1, ['pages/user/recharge', kind === 'wxpay' ? 'weixinPay' : 'AliPay', 'TransportError: 网络连接失败'],
+      ['http', kind === 'wxpay' ? 'POST /app/wxpay/muiWxPay' : 'POST /app/aliPay/muiAliPay', 'Failed to fetch'])
   })
 
   it('disables the button only while the recharge order is being created', async () => {

@@ -13,9 +13,6 @@ const USER = { userId: 88, tel: '13800138001', nickName: '', userType: 1 }
 let app: AppUnderTest | undefined
 let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { goBack, openPage } from '@/runtime/router'
 import { expectFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/user/findLevelRole', '/articleCt/findArticleById'])
 
 const P = { status: '/app/signCt/getIsSign', rewards: '/app/signCt/getSignMoney', sign: '/app/signCt/clickSign' }
 const status = (signNum: number, signCount: number | string = 0) => ok({ signNum, signMoney: 12, signCount })
@@ -13,13 +10,9 @@ const reply = { userId: 3, nickName: '小鲜', userType: 2, signNum: 4, signMone
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 function serve(routes: Record<string, Route> = {}): FakeServer {
-  return fakeServer({ ...ALSO_CALLED, [P.status]: status(0), [P.rewards]: ok([2, 3, 5, 6, 8, 10, 15]), [P.sign]: ok(reply), ...routes })
+  return fakeServer({ [P.status]: status(0), [P.rewards]: ok([2, 3, 5, 6, 8, 10, 15]), [P.sign]: ok(reply), ...routes })
 }
 const texts = (sel: string) => [...(app?.top().querySelectorAll(sel) ?? [])].map((e) => e.textContent)
 const lit = (sel: string) => app?.top().querySelectorAll(`${sel}--on`).length

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, byText, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, goBack, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
 import missingFace from '@/static/missing-face.svg'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/orderController/list', '/app/user/findLevelRole', '/articleCt/findArticleById'])
 
 const SWITCH = '/app/user/findAppUpControl'
 const COUNTS = '/app/orderController/orderListTotal'
@@ -14,13 +11,9 @@ const USER = { userId: 3, nickName: '', userImg: 'http://pic/me.png' }
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-})
 
 async function openTab(routes: Record<string, Reply>, user?: object) {
-  server = fakeServer({ ...ALSO_CALLED, ...routes })
+  server = fakeServer({ ...routes })
   if (user) localStorage.setItem('userInfo', JSON.stringify(user))
   app = await openApp('pages/set/set', {}, { below: 'pages/user/user' })
   if (user) useUserStore().login(user as typeof USER)

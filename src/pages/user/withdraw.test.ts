@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { answered, fakeServer, ok, type FakeServer, type Route } from '@/test/http'
+import { fakeServer, ok, type FakeServer, type Route } from '@/test/http'
 import { answerDialog } from '@/runtime/notice'
 import { nav } from '@/runtime/router'
 import { buttonOf, tap, tapTitleButton } from '@/test/walletFixture'
 import { expectFailure } from '@/test/console'
-
-// Paths the screens reached here also call; these tests do not look at their answers.
-const ALSO_CALLED = answered(['/app/user/listBank', '/app/withdrawals/listUserWithdrawals'])
 
 const P = {
   balance: '/MoneyInfoTbl/getUserMoney0', card: '/app/user/getBankById',
@@ -17,14 +14,9 @@ const CARD = { bankId: 7, bankName: '招商银行', bankNumber: '622588021234567
 
 let app: AppUnderTest | undefined
 let server: FakeServer
-afterEach(() => {
-  app?.unmount()
-  server?.restore()
-  vi.useRealTimers()
-})
 
 function serve(routes: Record<string, Route> = {}): FakeServer {
-  return fakeServer({ ...ALSO_CALLED, [P.balance]: ok({ totalMoney: 200.5 }), [P.card]: ok(CARD), [P.tax]: ok(1), [P.submit]: ok(null), ...routes })
+  return fakeServer({ [P.balance]: ok({ totalMoney: 200.5 }), [P.card]: ok(CARD), [P.tax]: ok(1), [P.submit]: ok(null), ...routes })
 }
 const open = (bankId = '7') => openApp('pages/user/withdraw', { bankId }, { below: 'pages/user/my_wallet' })
 const field = () => app!.top().querySelector<HTMLInputElement>('.withdraw__input')!

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type AppUnderTest } from '@/test/screen'
-import { fakeServer, type FakeServer } from '@/test/http'
+import { fakeServer } from '@/test/http'
 import { installPages } from '../registry'
 import {
   exposeToStack, onPageScroll, onPullDownRefresh, onReachBottom, onSearchInput, onSearchTap, onTitleButtonTap, stopPullDownRefresh,
@@ -24,15 +24,12 @@ const Recorder = defineComponent({
 })
 
 let app: AppUnderTest | undefined
-let server: FakeServer
 afterEach(() => {
-  app?.unmount()
-  server?.restore()
   seen.length = 0
 })
 
 async function open(path: Parameters<typeof openApp>[0]): Promise<AppUnderTest> {
-  server = fakeServer()
+  fakeServer()
   installPages(async () => Recorder)
   app = await openApp(path)
   return app

@@ -1,0 +1,48 @@
+// What each screen asks the server for as it opens, declared once for the screen tests. A test that only
+// passes through a screen (opens it below, or reaches it by a tap) needs no route for these: they answer
+// ok() by themselves. The screen a test opens stays strict: its own requests need routes.
+// screenRequests.test.ts opens each screen and holds this table to what it really asks.
+import type { PagePath } from '@/config/pages'
+
+export const START_REQUESTS: Partial<Record<PagePath, readonly string[]>> = {
+  'pages/index/index': ['/app/goods/findFourPromote', '/articleCt/findBanner', '/app/goods/findMainClassification',
+    '/app/goods/findPromoteClassification', '/app/user/findRegisterGiveCardStock', '/app/user/findAppUpControl'],
+  'pages/index/selectAddr': ['/app/user/listAddr'],
+  'pages/index/search': ['/app/goods/findGooodsByKeyword'],
+  'pages/index/searchShop': ['/app/goods/findAllTagsByShopId', '/app/user/findAppUpControl'],
+  'pages/index/goodsDetail': ['/app/visit/addVisit', '/app/goods/getGoodsById', '/app/goods/comment/listComments',
+    '/app/goods/findGoodsSpecification', '/app/user/findAppUpControl'],
+  'pages/index/evaluate': ['/app/goods/comment/listComments'],
+  'pages/activity/seckill': ['/app/limitController/getLimit', '/app/limitController/findLimitTimeList'],
+  'pages/activity/zone': ['/app/goods/findThreePromoteSkip', '/app/goods/findProGoods', '/app/user/findAppUpControl'],
+  'pages/set/set_addr': ['/app/user/listAddr'],
+  'pages/set/set_bank': ['/app/user/listBank'],
+  'pages/set/about_us': ['/articleCt/findAboutMe'],
+  'pages/union/union': ['/app/user/findAppUpControl'],
+  'pages/cart/cart': ['/app/orderController/listShoppingCart', '/app/goods/listYouLike'],
+  'pages/user/user': ['/app/user/findAppUpControl', '/app/orderController/orderListTotal'],
+  'pages/user/my_wallet': ['/MoneyInfoTbl/getUserMoney0', '/app/user/listBank'],
+  'pages/user/wallet_detail': ['/MoneyInfoTbl/getUserMoneyDes0'],
+  'pages/user/withdraw': ['/MoneyInfoTbl/getUserMoney0', '/app/user/getBankById'],
+  'pages/user/withdraw_detail': ['/app/withdrawals/listUserWithdrawals'],
+  'pages/user/card': ['/MoneyInfoTbl/getUserMoney1', '/MoneyInfoTbl/getUserMoneyDes2'],
+  'pages/user/collecte': ['/app/collectInfoTbl/getCollect'],
+  'pages/user/customer': ['/app/user/findCustomerByUserType'],
+  'pages/user/members': ['/app/goods/memberGiftGoods'],
+  'pages/user/sign_in': ['/app/signCt/getIsSign', '/app/signCt/getSignMoney'],
+  'pages/user/footprint': ['/app/visit/visitList'],
+  'pages/user/help': ['/articleCt/findHelpCenter'],
+  'pages/user/help_detail': ['/articleCt/findArticleById'],
+  'pages/user/level': ['/app/user/findLevelRole', '/articleCt/findArticleById'],
+  'pages/order/order': ['/app/orderController/list'],
+  'pages/order/createOrder': ['/MoneyInfoTbl/getUserMoney1', '/app/user/getDefaultAddrByUserId'],
+  'pages/order/refund': ['/app/orderController/list'],
+  'pages/order/logistics': ['/app/express/query'],
+  'pages/money/pay': ['/MoneyInfoTbl/getUserMoney0'],
+  'pages/index/news': ['/notify/unReadNews'],
+  'pages/index/newsSystem': ['/notify/listNotifys'],
+  'pages/index/newsDeal': ['/notify/listNotifys'],
+  'pages/index/shopCart': ['/app/orderController/listShoppingCart', '/app/goods/listYouLike'],
+  'pages/category/category': ['/app/limitController/findFastLimitGood', '/app/goods/findFastSellClassification'],
+  'pages/category/shopGoods': ['/app/goods/listGoods', '/app/shop/shopId', '/app/user/findAppUpControl'],
+}
