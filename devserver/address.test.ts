@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { ADDRESS_LIMITS } from './ops/address.ts'
 import { ADDRESS_LIMITS as FORM_LIMITS } from '../src/logic/account/addressRules.ts'
-import type { Db } from './state.ts'
-import { loggedInServer } from './testing.ts'
+import { loggedInServer, stateOf } from './testing.ts'
 
 const live = loggedInServer()
 
@@ -16,7 +15,6 @@ async function post(path: string, fields: Record<string, string>) {
   return (await res.json()) as { code: number; errorMessage: string }
 }
 
-const stateOf = (db: Db) => JSON.stringify(db, (_k, v: unknown) => (v instanceof Map ? [...v] : v))
 
 const GOOD = { name: '王五', tel1: '13700137000', addr2: '2号楼', addr3: '上海市黄浦区人民大道', defaultFlag: '1', longitude: '121.4726', latitude: '31.2317' }
 const many = (n: number, ch = '长') => ch.repeat(n)
