@@ -57,7 +57,7 @@ export function finishChoosing(place: Place | undefined): void {
 const degrees = (v: number, pos: string, neg: string) => `${v >= 0 ? pos : neg}${Math.abs(v).toFixed(4)}°`
 
 /** The current position as a place: its geocoded address, or its coordinates while there is none. */
-export function herePlace(pos: Position): Place {
+function herePlace(pos: Position): Place {
   const { city, district, street } = pos.address
   const address = city + district + street
     || `${degrees(pos.latitude, '北纬', '南纬')}，${degrees(pos.longitude, '东经', '西经')}`
