@@ -113,3 +113,9 @@ export function wholeNumber(v: unknown, name: string, min = -Infinity): number {
   if (!Number.isSafeInteger(n) || n < min) throw new Fail(`参数${name}格式错误`)
   return n
 }
+
+/** Degrees of latitude (limit 90) or longitude (limit 180) from a field's text; undefined for anything else. */
+export function degreesOf(v: string, limit: number): number | undefined {
+  const n = v.trim() === '' ? NaN : Number(v)
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
+}

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from './ops/index.ts'
-import type { Db } from './state.ts'
-import { loggedInServer } from './testing.ts'
+import { loggedInServer, stateOf } from './testing.ts'
 import { rawRequest } from '../scripts/rawRequest.ts'
 
 const live = loggedInServer()
@@ -14,9 +13,6 @@ async function post(path: string, body: string | FormData) {
   const res = await fetch(live.server.url + path, { method: 'POST', headers, body })
   return { status: res.status, ...((await res.json()) as { code: number; errorMessage: string; result: unknown }) }
 }
-
-/** Everything the server holds, as text, to tell that a refused request changed nothing. */
-const stateOf = (db: Db) => JSON.stringify(db, (_k, v: unknown) => (v instanceof Map ? [...v] : v))
 
 async function stillAnswers(): Promise<void> {
   expect((await post('/app/goods/findMainClassification', '')).code).toBe(0)

@@ -1,6 +1,7 @@
 // For the server's own tests: one server started for tests, with fresh sample data and the test user logged in before each test.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startDevServer, TEST_USER, type DevServer } from './index.ts'
+import type { Db } from './state.ts'
 
 export interface Live {
   server: DevServer
@@ -24,3 +25,6 @@ export function loggedInServer(): Live {
   })
   return live
 }
+
+/** Everything the server holds, as text, to tell that a refused request changed nothing. */
+export const stateOf = (db: Db) => JSON.stringify(db, (_k, v: unknown) => (v instanceof Map ? [...v] : v))

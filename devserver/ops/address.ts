@@ -1,5 +1,5 @@
 // Addresses and areas.
-import { Fail, found, idOf, type Ctx, type Routes } from '../context.ts'
+import { degreesOf, Fail, found, idOf, type Ctx, type Routes } from '../context.ts'
 import { newId, type Address, type User } from '../state.ts'
 
 // the region a map place lies in, told by the place's text; Shanghai when nothing matches
@@ -14,17 +14,39 @@ function mine(c: Ctx, user: User): Address {
   return found(c.db.addresses.find((a) => a.addrId === id && a.userId === user.userId), '收货地址不存在')
 }
 
+/** The longest texts an address takes, in characters; the app's address form holds the same limits. */
+export const ADDRESS_LIMITS = { name: 20, addr2: 100, addr3: 100 } as const
+const TOO_LONG = { name: '收货人姓名', addr2: '详细地址', addr3: '所选位置的地址' } as const
+
+function within(field: keyof typeof ADDRESS_LIMITS, value: string): string {
+  if ([...value].length > ADDRESS_LIMITS[field]) throw new Fail(`${TOO_LONG[field]}不能超过${ADDRESS_LIMITS[field]}个字`)
+  return value
+}
+
+/** A coordinate of the chosen place, kept as the text it came in once it reads as one. */
+function coordinate(c: Ctx, field: 'latitude' | 'longitude'): string {
+  const v = c.optional(field)
+  if (degreesOf(v, field === 'latitude' ? 90 : 180) === undefined) {
+    throw new Fail(`所选位置的${field === 'latitude' ? '纬度' : '经度'}无效，请重新选择位置`)
+  }
+  return v
+}
+
 /** The form's seven fields, checked. */
 function fields(c: Ctx) {
   const tel1 = c.text('tel1')
   if (!/^1[3-9]\d{9}$/.test(tel1)) throw new Fail('请输入正确手机号码')
   const flag = c.text('defaultFlag')
   if (flag !== '0' && flag !== '1') throw new Fail('参数defaultFlag格式错误')
-  const addr3 = c.optional('addr3')
+  const name = within('name', c.text('name'))
+  const addr2 = within('addr2', c.text('addr2'))
+  const addr3 = within('addr3', c.optional('addr3'))
+  const longitude = coordinate(c, 'longitude')
+  const latitude = coordinate(c, 'latitude')
   const { addr1, provinceId, cityId, countyId } = CITIES.find((x) => addr3.includes(x.match)) ?? DEFAULT_CITY
   return {
-    name: c.text('name'), tel1, addr2: c.text('addr2'), addr3, defaultFlag: flag === '1' ? 1 as const : 0 as const,
-    longitude: c.optional('longitude'), latitude: c.optional('latitude'), addr1, provinceId, cityId, countyId,
+    name, tel1, addr2, addr3, defaultFlag: flag === '1' ? 1 as const : 0 as const,
+    longitude, latitude, addr1, provinceId, cityId, countyId,
   }
 }
 

@@ -1,22 +1,13 @@
 // Shops, classifications and goods lists.
-import { Fail, found, idOf, paginate, type Ctx, type Routes } from '../context.ts'
+import { degreesOf, Fail, found, idOf, paginate, type Ctx, type Routes } from '../context.ts'
+import { nearbyShops } from '../seed/areas.ts'
 import { zoneBanner } from '../seed/catalog.ts'
 import type { Goods } from '../state.ts'
 import { goodsItem, shopView } from '../views.ts'
 
-/** Shops farther than this are not "nearby". */
-const NEARBY_KM = 30
-
-function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2
-    + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2
-  return 12742 * Math.asin(Math.sqrt(a))
-}
-
 function coordinate(c: Ctx, name: string, limit: number): number {
-  const v = Number(c.text(name))
-  if (!Number.isFinite(v) || Math.abs(v) > limit) throw new Fail(`参数${name}格式错误`)
+  const v = degreesOf(c.text(name), limit)
+  if (v === undefined) throw new Fail(`参数${name}格式错误`)
   return v
 }
 
@@ -50,11 +41,7 @@ export const goodsRoutes: Routes = {
   '/app/shop/listNearby': (c) => {
     const lat = coordinate(c, 'latitude', 90)
     const lon = coordinate(c, 'longitude', 180)
-    return c.db.shops
-      .map((s) => ({ s, km: distanceKm(lat, lon, s.latitude, s.longitude) }))
-      .filter((x) => x.km <= NEARBY_KM)
-      .sort((a, b) => a.km - b.km)
-      .map((x) => shopView(x.s, x.km))
+    return nearbyShops(c.db, lat, lon).map((x) => shopView(x.shop, x.km))
   },
   '/app/shop/shopId': (c) => shopView(shopOf(c)),
   '/app/goods/findMainClassification': (c) => c.db.mainClasses,

@@ -122,8 +122,13 @@ const GIFTS: Goods[] = ([['养生滋补礼盒', 29900], ['有机蔬菜礼包', 1
     content1: describeGoods(goodsName, 300 + i * 20),
   }))
 
+/** The goods every shop sells, under ids of its own. */
+export function makeShopGoods(shop: Shop): Goods[] {
+  return PRODUCE.map((p, i) => makeGoods(shop, p, i))
+}
+
 export function makeCatalog(): Goods[] {
-  return [...SHOPS.flatMap((shop) => PRODUCE.map((p, i) => makeGoods(shop, p, i))), ...GIFTS]
+  return [...SHOPS.flatMap(makeShopGoods), ...GIFTS]
 }
 
 /** Flash-sale slots of a shop: the hot slot and five hours of the day. */

@@ -33,21 +33,35 @@ type Geocoder = (latitude: number, longitude: number) => Promise<GeoAddress>
 
 const geocoder: Geocoder = async () => ({ city: '', district: '', street: '' })
 
-/** The map chooser's sheet; the app window draws it while `open` is true. */
+/**
+ * The map chooser's sheet; the app window draws it while `open` is true. The stand-in has no map: the user
+ * takes the current position or a place found by its name (`places.ts`). `here` is the current position as a
+ * place once found, null when there is none (refused, or no geolocation), undefined while it is being asked.
+ */
 export const chooser = reactive({
   open: false,
-  name: '',
-  address: '',
-  latitude: 0,
-  longitude: 0,
+  here: undefined as Place | null | undefined,
 })
 let settle: ((p: Place | undefined) => void) | undefined
+// an answer to the position asked for a sheet since closed goes nowhere
+let opened = 0
 
-export function finishChoosing(confirm: boolean): void {
+/** Closes the sheet with the place chosen, or with none when the user cancelled. */
+export function finishChoosing(place: Place | undefined): void {
   const done = settle
   settle = undefined
   chooser.open = false
-  done?.(confirm ? { name: chooser.name.trim(), address: chooser.address.trim(), latitude: Number(chooser.latitude), longitude: Number(chooser.longitude) } : undefined)
+  done?.(place && { ...place })
+}
+
+const degrees = (v: number, pos: string, neg: string) => `${v >= 0 ? pos : neg}${Math.abs(v).toFixed(4)}°`
+
+/** The current position as a place: its geocoded address, or its coordinates while there is none. */
+function herePlace(pos: Position): Place {
+  const { city, district, street } = pos.address
+  const address = city + district + street
+    || `${degrees(pos.latitude, '北纬', '南纬')}，${degrees(pos.longitude, '东经', '西经')}`
+  return { name: '当前位置', address, latitude: pos.latitude, longitude: pos.longitude }
 }
 
 const webService: LocationService = {
@@ -71,13 +85,15 @@ const webService: LocationService = {
     })
   },
   async chooseLocation() {
-    let start = { latitude: 0, longitude: 0 }
-    try {
-      start = await webService.getLocation()
-    } catch (e) {
+    const session = ++opened
+    settle?.(undefined)
+    Object.assign(chooser, { open: true, here: undefined })
+    webService.getLocation().then((pos) => {
+      if (session === opened) chooser.here = herePlace(pos)
+    }, (e: unknown) => {
       console.warn(`[location] getLocation failed: ${String(e)}`)
-    }
-    Object.assign(chooser, { open: true, name: '', address: '', latitude: start.latitude, longitude: start.longitude })
+      if (session === opened) chooser.here = null
+    })
     const place = await new Promise<Place | undefined>((resolve) => {
       settle = resolve
     })
@@ -97,7 +113,7 @@ export function setLocationService(next: LocationService | undefined): void {
 }
 
 export const getLocation = (): Promise<Position> => service.getLocation()
-/** Let the user pick or type a place; fails when the user cancels. */
+/** Let the user pick a place: the current position or one found by its name; fails when the user cancels. */
 export const chooseLocation = (): Promise<Place> => service.chooseLocation()
 export const isGpsOn = (): boolean => service.isGpsOn()
 export const openLocationSettings = (): void => service.openLocationSettings()

@@ -58,6 +58,37 @@ describe('address form checks', () => {
   })
 })
 
+describe('what the server would refuse is stopped before sending', () => {
+  const inputValue = (placeholder: string) => app!.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value
+  it.each([
+    ['a name of 21 characters', ['张'.repeat(21), '3号楼'], PLACE, '收货人姓名不能超过20个字'],
+    ['a detail line of 101 characters', ['张三', '楼'.repeat(101)], PLACE, '详细地址不能超过100个字'],
+    ['a place whose text is 101 characters', ['张三', '3号楼'], { ...PLACE, address: '路'.repeat(101) }, '所选位置的地址不能超过100个字'],
+    ['a place off the globe', ['张三', '3号楼'], { ...PLACE, latitude: 999 }, '所选位置的纬度无效，请重新选择位置'],
+    ['a place whose longitude is no number', ['张三', '3号楼'], { ...PLACE, longitude: Number('abc') }, '所选位置的经度无效，请重新选择位置'],
+  ] as const)('%s: its notice, nothing sent, the typed text kept', async (_case, [name, detail], place, notice) => {
+    await openForm({ type: 'add', data: '' })
+    chooser.next = place
+    fill(name, '13800138000', detail)
+    await choosePlace()
+    buttonByText(app!.top(), '保存').click()
+    await app!.settle()
+    expect(app!.toasts()).toEqual([notice])
+    expect(server.to(ADD)).toHaveLength(0)
+    expect([inputValue('收货人姓名'), inputValue('请填写详细地址，街道，楼牌号等')]).toEqual([name, detail])
+    expect(buttonByText(app!.top(), '保存').disabled).toBe(false)
+  })
+
+  it('takes 20 and 100 characters, an emoji counted as one', async () => {
+    await openForm({ type: 'add', data: '' })
+    fill('😀'.repeat(20), '13800138000', '楼'.repeat(100))
+    await choosePlace()
+    buttonByText(app!.top(), '保存').click()
+    await app!.settle()
+    expect(server.to(ADD)).toHaveLength(1)
+  })
+})
+
 describe('saving', () => {
   it('adds with the seven fields in order and goes back 500 ms later', async () => {
     await openForm({ type: 'add', data: '' })
