@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { build as bundle } from 'rolldown'
-import { SERVER_PREFIXES } from './scripts/serve.ts'
+import { DEVELOPMENT_PREFIXES, SERVER_PREFIXES } from './scripts/serve.ts'
 
 type Bundle = Parameters<Extract<NonNullable<Plugin['generateBundle']>, { handler: unknown }>['handler']>[1]
 
@@ -109,7 +109,7 @@ function compileHints(): Plugin {
 }
 
 const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:8790'
-const proxy = Object.fromEntries(SERVER_PREFIXES.map((p) => [p, { target: apiTarget, changeOrigin: false }]))
+const proxy = Object.fromEntries([...SERVER_PREFIXES, ...DEVELOPMENT_PREFIXES].map((p) => [p, { target: apiTarget, changeOrigin: false }]))
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEarlyRequests(), inlineEntryStyles(), compileHints()],
