@@ -4,13 +4,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { SERVER_PREFIXES } from './scripts/serve.ts'
+import { DEVELOPMENT_PREFIXES, SERVER_PREFIXES } from './scripts/serve.ts'
 import { compileHints } from './build/compileHints.ts'
 import { inlineEarlyRequests } from './build/inlineEarlyRequests.ts'
 import { inlineEntryStyles } from './build/inlineEntryStyles.ts'
 
 const apiTarget = process.env.DEV_API_URL ?? 'http://127.0.0.1:8790'
-const proxy = Object.fromEntries(SERVER_PREFIXES.map((p) => [p, { target: apiTarget, changeOrigin: false }]))
+const proxy = Object.fromEntries([...SERVER_PREFIXES, ...DEVELOPMENT_PREFIXES].map((p) => [p, { target: apiTarget, changeOrigin: false }]))
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), inlineEarlyRequests(), inlineEntryStyles(), compileHints()],

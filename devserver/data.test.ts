@@ -70,14 +70,41 @@ describe('account flows', () => {
     await expect(call('/app/signCt/clickSign')).rejects.toThrow('今日已签到')
   })
 
-  it('credits a recharge once, for the amount asked', async () => {
+  it('credits a recharge once, on the notice of the payment it signed, for the amount asked; the app\'s report credits nothing', async () => {
     const order = await call<{ unitPrice: number; transactionId: string }>('/MoneyInfoTbl/preCharge', { moneyNum: '50.5' })
     expect(order.unitPrice).toBe(50.5)
-    const report = { userId: 5000, transactionId: order.transactionId, totalMoney: '50.50', payType: 1 }
+    const report = { userId: 5000, transactionId: order.transactionId, totalMoney: '50.50', payType: 2 }
     await expect(call('/MoneyInfoTbl/addBalanceMoney', { ...report, totalMoney: '99' })).rejects.toThrow('充值金额不符')
-    await call('/MoneyInfoTbl/addBalanceMoney', report)
+    await expect(call('/MoneyInfoTbl/addBalanceMoney', report)).rejects.toThrow('充值尚未到账')
+    const signed = await call<string>('/app/aliPay/muiAliPay', { subject: '余额充值', total: '50.5', transactionId: order.transactionId })
+    expect((await call<{ totalMoney: number }>('/MoneyInfoTbl/getUserMoney0')).totalMoney).toBe(200)
+    await call('/__dev/payNotice', { provider: 'alipay', order: signed, result: 'SUCCESS' })
     expect((await call<{ totalMoney: number }>('/MoneyInfoTbl/getUserMoney0')).totalMoney).toBe(250.5)
-    await expect(call('/MoneyInfoTbl/addBalanceMoney', report)).rejects.toThrow('该充值已完成')
+    await call('/MoneyInfoTbl/addBalanceMoney', report)
+    await expect(call('/__dev/payNotice', { provider: 'alipay', order: signed, result: 'SUCCESS' })).rejects.toThrow('支付订单不存在')
+    expect((await call<{ totalMoney: number }>('/MoneyInfoTbl/getUserMoney0')).totalMoney).toBe(250.5)
+  })
+
+  it('settles an order on the notice of the payment it signed: paid, the deduction taken, the balance left alone', async () => {
+    const fields = { addrId: 5001, afhalen: 0, buyType: 1, goodsId: 115, goodsNum: 1, goodsPriceId: -1, postage: 5, useCoupon: 0 }
+    const pay = await call<{ unitPrice: number; transationId: string }>('/app/orderController/generateOrder', fields)
+    // 45.00 + 5 postage − 2.00 of voucher card
+    expect(pay.unitPrice).toBe(48)
+    const ask = { subject: '购买线上商品', total: pay.unitPrice, transactionId: pay.transationId }
+    const signed = await call<{ sign: string; total: number }>('/app/wxpay/muiWxPay', ask)
+    const notice = (order: unknown, provider = 'wxpay') => call('/__dev/payNotice', { provider, order: JSON.stringify(order), result: 'SUCCESS' })
+    const unpaid = () => call<{ status: number }[]>('/app/orderController/list', { pageCurrent: 1, pageSize: 10, status: 1 })
+    const before = (await unpaid()).length
+    await expect(notice({ ...signed, sign: 'f'.repeat(32) })).rejects.toThrow('支付订单不存在')
+    await expect(notice({ ...signed, total: 0.01 })).rejects.toThrow('支付金额不符')
+    await expect(notice(signed, 'alipay')).rejects.toThrow('支付订单不存在')
+    expect((await unpaid()).length).toBe(before)
+    await notice(signed)
+    expect((await unpaid()).length).toBe(before - 1)
+    expect((await call<{ totalMoney: number }>('/MoneyInfoTbl/getUserMoney0')).totalMoney).toBe(200)
+    expect((await call<{ totalMoney: number }>('/MoneyInfoTbl/getUserMoney1')).totalMoney).toBe(48)
+    await expect(notice(signed)).rejects.toThrow('支付订单不存在')
+    await expect(call('/app/wxpay/muiWxPay', ask)).rejects.toThrow('该订单已支付')
   })
 
   it('withdraws to a bound card within the balance', async () => {

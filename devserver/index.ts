@@ -5,6 +5,7 @@ import { serveAsset } from './assets.ts'
 import { createCtx, Fail, NeedLogin, type Session } from './context.ts'
 import { Control, parseAnswer, type Answer, type LogEntry } from './control.ts'
 import { ROUTES } from './ops/index.ts'
+import { standInRoutes } from './ops/money.ts'
 import { createDb } from './seed/index.ts'
 import type { Db, User } from './state.ts'
 import { upload, UPLOAD_LIMIT, UPLOAD_PATH } from './upload.ts'
@@ -97,7 +98,8 @@ export async function startDevServer({ port = 0, host = '127.0.0.1', test = fals
       return void res.end(scripted.body ?? '')
     }
 
-    const handler = ROUTES[path]
+    // the payment stand-in's notice is answered like an operation, though it is none
+    const handler = ROUTES[path] ?? standInRoutes[path]
     if (!handler && path !== UPLOAD_PATH) return sendEnvelope(res, 404, 404, '接口不存在')
     const session = sessionFor(req, res)
     try {

@@ -33,8 +33,19 @@ export function orderLine(c: Ctx, g: Goods, goodsPriceId: number, goodsNum: numb
   }
 }
 
-/** Free from 99 yuan of goods; otherwise 5 yuan in Shanghai and 10 elsewhere. In cents. */
-export function postageFor(cityId: number, goodsTotal: number): number {
+/** What the postage quote knows of a line: the goods and its pieces, not its specification or flash price. */
+export interface PostageItem {
+  goodsId: number
+  num: number
+}
+
+/**
+ * The one postage rule, for the quote and for every order made from it: free from 99 yuan of the goods'
+ * own prices (the discount price where there is one); otherwise 5 yuan in Shanghai and 10 elsewhere. In cents.
+ * It reads only what the quote is sent, so the order charges the postage the confirmation showed.
+ */
+export function postageFor(db: Db, cityId: number, items: PostageItem[]): number {
+  const goodsTotal = items.reduce((s, x) => s + unitPrice(goodsById(db, x.goodsId), -1) * x.num, 0)
   if (goodsTotal >= 9900) return 0
   return cityId === 310100 ? 500 : 1000
 }

@@ -178,6 +178,13 @@ export interface Recharge {
   paid: boolean
 }
 
+/** A payment signed for a provider's sheet, kept until the provider's notice says it went through. */
+export interface Prepay {
+  provider: 'wxpay' | 'alipay'
+  transactionId: string
+  amount: number
+}
+
 export interface Withdrawal {
   userId: number
   bankName: string
@@ -232,6 +239,8 @@ export interface Db {
   orders: Order[]
   money: MoneyEntry[]
   recharges: Recharge[]
+  /** by the sign handed to the sheet */
+  prepays: Map<string, Prepay>
   withdrawals: Withdrawal[]
   notices: Notice[]
   customers: Customer[]

@@ -8,6 +8,10 @@ import { guarded, listen } from './listen.ts'
 
 // The app server's path prefixes, forwarded here and by the dev server, so app and server share one origin.
 export const SERVER_PREFIXES = ['/app', '/articleCt', '/notify', '/MoneyInfoTbl', '/PcWeb']
+// Paths only the development app server answers (the payment stand-in's notice): this host and the dev server
+// forward them, a real deployment's host forwards none of them.
+export const DEVELOPMENT_PREFIXES = ['/__dev']
+const FORWARDED = [...SERVER_PREFIXES, ...DEVELOPMENT_PREFIXES]
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,7 +42,7 @@ export async function serveApp({ root, apiUrl, port = 0, host = '127.0.0.1' }: S
   const base = resolve(root)
   const api = new URL(apiUrl)
   const server: Server = createServer(guarded('serve', (req, res, path) => {
-    if (SERVER_PREFIXES.some((p) => path === p || path.startsWith(p + '/'))) {
+    if (FORWARDED.some((p) => path === p || path.startsWith(p + '/'))) {
       const fwd = request(
         { host: api.hostname, port: api.port, path: req.url, method: req.method, headers: req.headers },
         (up) => {

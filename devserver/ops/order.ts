@@ -25,6 +25,11 @@ function flashPrice(c: Ctx, g: Goods): number | undefined {
   return undefined
 }
 
+function sentPostage(c: Ctx): number {
+  if (!/^\d+(\.\d{1,2})?$/.test(c.optional('postage'))) throw new Fail('参数postage格式错误')
+  return c.cents('postage')
+}
+
 /** Creates an unpaid order of one shop's lines and answers its payment order. */
 function createOrder(c: Ctx, user: User, items: { g: Goods; line: OrderLine }[]) {
   const afhalen = flag(c, 'afhalen')
@@ -36,12 +41,14 @@ function createOrder(c: Ctx, user: User, items: { g: Goods; line: OrderLine }[])
   if (shopIds.size !== 1) throw new Fail('请选择同一店铺的商品')
   const shop = found(c.db.shops.find((s) => shopIds.has(s.shopId)), '店铺不存在')
   const lines = items.map((x) => x.line)
-  const goodsTotal = lines.reduce((s, l) => s + l.newPrice * l.goodsNum, 0)
   const cardSum = items.reduce((s, x) => s + x.g.cardVolume * x.line.goodsNum, 0)
   if (useCoupon === 0 && cardSum > user.cardMoney) throw new Fail('卡券余额不足')
+  const postage = afhalen === 1 || !address ? 0 : postageFor(c.db, address.cityId, lines.map((l) => ({ goodsId: l.goodsId, num: l.goodsNum })))
+  // the app sends the postage it showed: an order never charges another one than the confirmation's
+  if (sentPostage(c) !== postage) throw new Fail('运费已更新，请重新确认订单')
   const order: Order = {
     orderId: newId(c.db), userId: user.userId, shopId: shop.shopId, shopName: shop.shopName, status: 0, typeId: 1, lines,
-    postage: afhalen === 1 || !address ? 0 : postageFor(address.cityId, goodsTotal), deduction: useCoupon === 0 ? cardSum : 0,
+    postage, deduction: useCoupon === 0 ? cardSum : 0,
     afhalen, address: address && { ...address }, transactionId: `M${c.now.getTime()}${c.db.nextId}`,
     payId: `P${c.now.getTime()}${newId(c.db)}`, isComment: 0, addTime: timeText(c.now), realTime: null, finishTime: null,
     updateTime: isoText(c.now), refund: 0, returnReason: '', returnVoucher: [], freightBillNo: '', refuseReturnGoodsReason: '',
@@ -98,11 +105,8 @@ export const orderRoutes: Routes = {
   },
   '/app/postCt/getPost': (c) => {
     const cityId = idOf(c, 'cityId')
-    const total = c.records('data').reduce((s, x) => {
-      const g = goodsById(c.db, wholeNumber(x.id, 'data'))
-      return s + unitPrice(g, -1) * wholeNumber(x.num ?? 0, 'data', 0)
-    }, 0)
-    return postageFor(cityId, total) / 100
+    const items = c.records('data').map((x) => ({ goodsId: wholeNumber(x.id, 'data'), num: wholeNumber(x.num ?? 0, 'data', 0) }))
+    return postageFor(c.db, cityId, items) / 100
   },
   '/app/orderController/list': (c) => {
     const user = c.me()

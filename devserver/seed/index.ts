@@ -10,7 +10,7 @@ export function createDb(now = new Date()): Db {
     users: [], shops: SHOPS.map((s) => ({ ...s })), mainClasses: MAIN_CLASSES, subClasses: SUB_CLASSES,
     promotedTags: PROMOTED_TAGS, promoteTiles: PROMOTE_TILES, goods: [...goods, makeScriptedSample()],
     seckill: new Map(SHOPS.map((s) => [s.shopId, makeSeckill(s, goods)])), comments: makeComments(goods),
-    addresses: [], banks: [], cart: [], orders: [], money: [], recharges: [], withdrawals: [], notices: [],
+    addresses: [], banks: [], cart: [], orders: [], money: [], recharges: [], prepays: new Map(), withdrawals: [], notices: [],
     customers: [], collects: [], visits: [], articles: makeArticles(), uploads: new Map(), sms: new Map(),
     app: { version: '3.0.6', displaySwitch: 0 }, nextId: 5000,
   }

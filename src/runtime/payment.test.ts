@@ -1,12 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { expectLogged } from '@/test/console'
+import { fakeServer, ok, type FakeServer } from '@/test/http'
 import PaymentSheet from './ui/PaymentSheet.vue'
 import { openPage, startAt } from './router'
 import { resetNavigation } from './testing'
 import {
-  answerPaySheet, BUSY_REASON, CANCEL_REASON, fakePayment, INVALID_ORDER_REASON, PaymentError, paySheet,
-  requestPayment, setPaymentService,
+  answerPaySheet, BUSY_REASON, CANCEL_REASON, fakePayment, INVALID_ORDER_REASON, NOTICE_LOST_REASON, PaymentError, paySheet,
+  requestPayment, setPaymentService, STAND_IN_NOTICE_PATH,
 } from './payment'
+
+let server: FakeServer
+beforeEach(() => {
+  server = fakeServer({ [STAND_IN_NOTICE_PATH]: ok(null) })
+})
 
 afterEach(() => {
   answerPaySheet(false)
@@ -35,7 +42,24 @@ describe('the web stand-in payment sheet', () => {
     await sheet.findAll('button').find((b) => b.text() === button)?.trigger('click')
     expect(await pending).toBe(expected)
     expect(sheet.find('.rt-pay').exists()).toBe(false)
+    // the provider's word reaches the server only for a confirmed payment
+    expect(server.to(STAND_IN_NOTICE_PATH).map((c) => c.form)).toEqual(expected === 'paid'
+      ? [{ provider: 'alipay', order: '{"sign":"x"}', result: 'SUCCESS' }]
+      : [])
     sheet.unmount()
+  })
+
+  it.each([
+    ['a refused notice, with the server\'s reason', { code: 500, errorMessage: '支付金额不符' } as const, 'failed: 支付金额不符', undefined],
+    ['a notice that got no reply', 'noreply' as const, `failed: ${NOTICE_LOST_REASON}`, /\[http\] POST \/__dev\/payNotice failed/],
+  ])('a confirmed sheet whose payment the server did not settle reports no success: %s', async (_name, reply, expected, logged) => {
+    server.on(STAND_IN_NOTICE_PATH, reply)
+    const pending = outcome(requestPayment({ provider: 'wxpay', orderInfo: 'app_id=dev&sign=x', amount: 5 }))
+    await flushPromises()
+    answerPaySheet(true)
+    expect(await pending).toBe(expected)
+    expect(server.to(STAND_IN_NOTICE_PATH)[0]?.form.order).toBe('app_id=dev&sign=x')
+    if (logged) expectLogged('warn', logged)
   })
 
   it('a tap on the mask leaves the sheet up and the request unanswered', async () => {

@@ -2,6 +2,8 @@
 // runtime that shows the provider and the amount and lets the user confirm or cancel; a native shell
 // puts the real sheet behind the same interface.
 import { reactive } from 'vue'
+import { settings } from '@/config/settings'
+import { sendForm, type HttpReply } from './http'
 import { onStackChange } from './router'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -16,8 +18,8 @@ export interface PaymentRequest {
 
 /** A refused or failed payment; the message is the sheet's reason. */
 export class PaymentError extends Error {
-  constructor(reason: string) {
-    super(reason)
+  constructor(reason: string, options?: { cause?: unknown }) {
+    super(reason, options)
     this.name = 'PaymentError'
   }
 }
@@ -31,6 +33,14 @@ export const PROVIDER_NAMES: Record<PayProvider, string> = { wxpay: '微信支�
 export const CANCEL_REASON = '用户取消支付'
 export const INVALID_ORDER_REASON = '支付参数无效'
 export const BUSY_REASON = '已有支付正在进行'
+export const NOTICE_LOST_REASON = '支付结果未送达服务器'
+
+/**
+ * Where the stand-in, playing the provider, tells the development app server that a payment went through.
+ * Only that server answers it (and only development hosts forward it): a real server learns of a payment
+ * from its provider, never from the app.
+ */
+export const STAND_IN_NOTICE_PATH = '/__dev/payNotice'
 
 /** The stand-in sheet; the app window draws it while `open` is true. */
 export const paySheet = reactive({
@@ -61,7 +71,29 @@ const webService: PaymentService = {
       settle = resolve
     })
     if (!confirmed) throw new PaymentError(CANCEL_REASON)
+    await noticeServer(provider, orderInfo)
   },
+}
+
+/** The provider's notice, as the stand-in gives it: the signed order handed back; done once the server settled it. */
+async function noticeServer(provider: PayProvider, orderInfo: unknown): Promise<void> {
+  const order = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo)
+  const body = new URLSearchParams({ provider, order, result: 'SUCCESS' }).toString()
+  let reply: HttpReply
+  try {
+    reply = await sendForm({ url: settings.requestUrl + STAND_IN_NOTICE_PATH, method: 'POST', body })
+  } catch (e) {
+    throw new PaymentError(NOTICE_LOST_REASON, { cause: e })
+  }
+  let answer: { code?: unknown; errorMessage?: unknown } | undefined
+  try {
+    answer = JSON.parse(reply.text) as typeof answer
+  } catch {
+    answer = undefined
+  }
+  if (answer?.code === 0) return
+  // a payment the server did not settle is no success
+  throw new PaymentError(typeof answer?.errorMessage === 'string' && answer.errorMessage ? answer.errorMessage : NOTICE_LOST_REASON)
 }
 
 let service: PaymentService = webService

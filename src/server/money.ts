@@ -1,4 +1,5 @@
 // Payment and the money accounts.
+import { changesOrders } from './orderChanges'
 import { p } from './request'
 import type { Amount, Id, MoneyInfo, MoneyTotal, ProviderOrder, RechargeOrder } from './types'
 
@@ -6,8 +7,8 @@ export const muiWxPay = (subject: string, total: Amount, transactionId: string) 
   p<ProviderOrder>('/app/wxpay/muiWxPay', { subject, total, transactionId })
 export const muiAliPay = (subject: string, total: Amount, transactionId: string) =>
   p<ProviderOrder>('/app/aliPay/muiAliPay', { subject, total, transactionId })
-export const balancePay = (subject: string, total: Amount, transactionId: string) =>
-  p<unknown>('/app/balancePay', { subject, total, transactionId })
+export const balancePay = changesOrders((subject: string, total: Amount, transactionId: string) =>
+  p<unknown>('/app/balancePay', { subject, total, transactionId }))
 /** The cash balance. */
 export const getUserBalance = () => p<MoneyTotal>('/MoneyInfoTbl/getUserMoney0')
 /** The voucher card. */

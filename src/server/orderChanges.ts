@@ -1,5 +1,6 @@
 // Whether an order changed on the server since a list of orders last asked for it.
-// The catalogue marks every operation that changes orders once it succeeded; the payment screen marks a payment.
+// The catalogue marks every operation that changes orders once it succeeded (a balance payment included); the
+// payment screen marks a payment through a provider's sheet, which is no operation.
 
 let version = 0
 

@@ -5,6 +5,7 @@ import { until } from '@/test/wait'
 import { nextTick } from 'vue'
 import { goBack, nav } from '@/runtime/router'
 import { fakePayment, setPaymentService } from '@/runtime/payment'
+import { watchOrderChanges } from '@/server/orderChanges'
 import { expectFailure } from '@/test/console'
 
 const ORDER = { shopName: '鲜果铺', unitPrice: 50, transationId: 'T20240501', orderId: 9 }
@@ -164,5 +165,23 @@ describe('payment screen', () => {
     expect(paths()).toEqual(['pages/money/money'])
     expect(app!.toasts()).not.toContain('支付成功')
     expect(app!.dialogs).toHaveLength(0)
+  })
+
+  it.each(['余额', '微信'])('a %s payment that succeeds after the user went back marks the orders changed and shows nothing', async (title) => {
+    const sheet = fakePayment()
+    const releaseSheet = sheet.hold()
+    await openPay()
+    const releaseReply = server.hold('/app/balancePay')
+    const changes = watchOrderChanges()
+    tapRow(title)
+    confirmButton().click()
+    await app!.settle()
+    await goBack()
+    if (title === '余额') releaseReply()
+    else releaseSheet('success')
+    await app!.settle()
+    expect(changes.changed()).toBe(true)
+    expect(paths()).toEqual(['pages/money/money'])
+    expect(app!.toasts()).not.toContain('支付成功')
   })
 })
