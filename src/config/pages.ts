@@ -83,6 +83,8 @@ const PAGES = {
 } as const satisfies Record<string, PageConfig>
 
 export type PagePath = keyof typeof PAGES
+/** every screen's path, in table order */
+export const PAGE_PATHS = Object.keys(PAGES) as PagePath[]
 type Tail<P> = P extends `pages/${string}/${infer N}` ? N : never
 /** a page's name, resolved in the opener's folder */
 export type PageName = Tail<PagePath>
