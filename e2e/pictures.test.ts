@@ -105,6 +105,17 @@ describe('pictures', () => {
     assert.deepEqual(clipped, [], 'the picture is cut off by: ' + clipped.join(', '))
   })
 
+  it('a failing picture opened large shows the preview\'s own failed-picture mark', async () => {
+    const { context, page } = await loggedInPhone(h)
+    await failPictures(context)
+    await page.goto('/#/pages/index/evaluate?goodsId=101')
+    await screen(page).getByRole('button', { name: '查看大图' }).first().click()
+    await page.locator('.van-image-preview .van-icon-photo-fail:visible').first().waitFor()
+    await quiet(page)
+    await shot(page, 'pictures-failing-preview')
+    assert.deepEqual(await brokenPictures(page), [])
+  })
+
   describe('with every picture failing, no screen shows the broken-picture glyph', () => {
     // what the screens reached only by their address are opened with (the rest open bare)
     const QUERY: Partial<Record<PagePath, string>> = {
