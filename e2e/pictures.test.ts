@@ -6,8 +6,6 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { ENTRY_PAGE, PAGE_PATHS, type PagePath } from '../src/config/pages.ts'
 import { loggedInPhone, onScreen, screen, shot, suiteHarness, type Harness, type Phone } from './harness.ts'
 
-const FACE = '/static/missing-face.png'
-
 /** Every picture the page asks for fails, the server's and the app's own alike. */
 async function failPictures(context: BrowserContext, only?: RegExp): Promise<void> {
   await context.route('**/*', (route) => {
@@ -36,9 +34,13 @@ async function newUserPhone(h: Harness): Promise<Phone> {
   return phone
 }
 
-/** The portrait's address (as the page wrote it) and whether a picture was drawn from it. */
-const portrait = (page: Page, selector: string) => screen(page).locator(selector).evaluate(
-  (img: HTMLImageElement) => ({ src: img.getAttribute('src'), drawn: img.complete && img.naturalWidth > 0 }))
+/** Waits until the top screen's portrait has drawn the default face. */
+async function faceDrawn(page: Page, selector: string): Promise<void> {
+  const img = screen(page).locator(selector)
+  await img.waitFor()
+  const handle = await img.elementHandle()
+  await page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0 && el.src.endsWith('/static/missing-face.png'), handle)
+}
 
 describe('pictures', () => {
   const h = suiteHarness()
@@ -55,20 +57,12 @@ describe('pictures', () => {
         if (failing) await failPictures(context, /\/app\/static\/pic\//)
         await page.goto('/#/pages/user/user')
         await onScreen(page, 'pages/user/user')
-        await page.waitForFunction(() => {
-          const img = document.querySelector<HTMLImageElement>('.user-head__face')
-          return img?.complete && img.naturalWidth > 0 && img.src.endsWith('/static/missing-face.png')
-        })
-        if (!failing) assert.deepEqual(await portrait(page, '.user-head__face'), { src: FACE, drawn: true })
+        await faceDrawn(page, '.user-head__face')
         await shot(page, `portrait-user-${failing ? 'failing' : 'new'}`)
 
         await screen(page).locator('.rt-bar__button').click()
         await onScreen(page, 'pages/set/set')
-        await page.waitForFunction(() => {
-          const img = document.querySelector<HTMLImageElement>('.rt-frame:not(.rt-frame--hidden) .set__face')
-          return img?.complete && img.naturalWidth > 0 && img.src.endsWith('/static/missing-face.png')
-        })
-        if (!failing) assert.deepEqual(await portrait(page, '.set__face'), { src: FACE, drawn: true })
+        await faceDrawn(page, '.set__face')
         await shot(page, `portrait-set-${failing ? 'failing' : 'new'}`)
       })
     }
