@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { describeFindings, runAxe, type Finding } from './axe.ts'
+import { describeFindings, ruleOutcome, runAxe, type Finding } from './axe.ts'
 import { loggedInPhone, onScreen, screen, shot, suiteHarness } from './harness.ts'
 import { openAppScreen, openPath, SCREENS } from './screens.ts'
 
@@ -63,6 +63,22 @@ describe('accessibility', () => {
       const found = await findings(page)
       assert.equal(found.length, 0, describeFindings(found))
     })
+  })
+
+  it('the consent dialog\'s two links are told apart from the sentence by more than their colour', async () => {
+    const { page } = await h.phone()
+    await page.goto('/')
+    const links = page.getByRole('dialog').getByRole('link')
+    await links.first().waitFor()
+    await page.waitForLoadState('networkidle')
+    assert.deepEqual(await links.allTextContents(), ['《用户协议》', '《隐私政策》'])
+    for (const link of await links.all()) {
+      const style = await link.evaluate((el) => ({ line: getComputedStyle(el).textDecorationLine, colour: getComputedStyle(el).color }))
+      assert.deepEqual(style, { line: 'underline', colour: 'rgb(0, 122, 255)' })
+    }
+    // axe passes both outright, with nothing left for a person to judge
+    const outcome = await ruleOutcome(page, 'link-in-text-block')
+    assert.deepEqual({ violations: outcome.violations, incomplete: outcome.incomplete, passes: outcome.passes.length }, { violations: [], incomplete: [], passes: 2 })
   })
 
   it('the top screen is the one main landmark, under the one title bar; the tab bar is a named navigation', async () => {

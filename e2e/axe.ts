@@ -48,3 +48,11 @@ export async function runAxe(page: Page, opts: AxeOptions = {}): Promise<Finding
 export function describeFindings(findings: Finding[]): string {
   return findings.flatMap((f) => f.nodes.map((n) => `${f.impact} ${f.rule} (${f.help}): ${n.target} — ${n.summary}`)).join('\n')
 }
+
+/** How one rule judged each element it looked at: passed, failed, or left for a person to check (selectors). */
+export async function ruleOutcome(page: Page, rule: string): Promise<{ passes: string[]; violations: string[]; incomplete: string[] }> {
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE })
+  const result = (await page.evaluate(`window.axe.run(document, { runOnly: [${JSON.stringify(rule)}] })`)) as Record<'passes' | 'violations' | 'incomplete', { nodes: { target: string[] }[] }[]>
+  const targets = (kind: 'passes' | 'violations' | 'incomplete') => result[kind].flatMap((r) => r.nodes.map((n) => n.target.join(' ')))
+  return { passes: targets('passes'), violations: targets('violations'), incomplete: targets('incomplete') }
+}

@@ -5,6 +5,7 @@ import { installColumn } from './runtime/column'
 import { installForeground } from './runtime/foreground'
 import { installHistory, startPath } from './runtime/history'
 import { installKeys } from './runtime/keys'
+import { installPictureFallback } from './runtime/pictureFallback'
 import { ENTRY_PAGE } from './config/pages'
 import { onLaunch } from './launch'
 import { sendHomeLoadAhead } from './logic/index/homeAhead'
@@ -25,6 +26,7 @@ initModal(pinia)
 installColumn()
 installForeground()
 installKeys()
+installPictureFallback()
 app.mount('#app')
 onLaunch()
 // the home tab's load goes out now, not once its code has arrived and run

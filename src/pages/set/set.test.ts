@@ -5,7 +5,7 @@ import { answerDialog } from '@/runtime/notice'
 import { topPage } from '@/runtime/router'
 import { fakePictures, type FakePictures } from '@/runtime/pictures.fake'
 import { useUserStore } from '@/store/user'
-import missingFace from '@/static/missing-face.svg'
+import { DEFAULT_FACE } from '@/utils/face'
 import { claimFailure, claimFailures } from '@/test/console'
 
 const NICK = '/app/user/updateNickName'
@@ -34,17 +34,17 @@ const stored = () => JSON.parse(localStorage.getItem('userInfo') ?? 'null') as u
 const faceSrc = () => app!.top().querySelector<HTMLImageElement>('.set__face')?.getAttribute('src')
 
 describe('settings rows', () => {
-  it('shows the stored user, "未设置" for an empty nickname and the empty picture address as it is', async () => {
-    await openSettings({}, { ...USER, nickName: '', userImg: '' })
+  it.each([['empty', ''], ['null', null]])('shows the stored user, "未设置" for an empty nickname and the default face for a %s picture address', async (_case, userImg) => {
+    await openSettings({}, { ...USER, nickName: '', userImg })
     expect(app!.top().textContent).toContain('13800138000')
     expect(app!.top().textContent).toContain('未设置')
-    expect(faceSrc()).toBe('')
+    expect(faceSrc()).toBe(DEFAULT_FACE)
     expect(buttonByText(app!.top(), '退出登录')).toBeTruthy()
   })
 
   it('logged out: the default picture, "未登录" and no logout button', async () => {
     await openSettings({}, null)
-    expect(faceSrc()).toBe(missingFace)
+    expect(faceSrc()).toBe(DEFAULT_FACE)
     expect(app!.top().textContent).toContain('未登录')
     expect(app!.top().querySelector('.set__logout')).toBeNull()
   })

@@ -3,7 +3,7 @@ import { openApp, byText, type AppUnderTest } from '@/test/screen'
 import { fakeServer, ok, type FakeServer, type Reply } from '@/test/http'
 import { fire, goBack, topPage } from '@/runtime/router'
 import { useUserStore } from '@/store/user'
-import missingFace from '@/static/missing-face.svg'
+import { DEFAULT_FACE } from '@/utils/face'
 
 const SWITCH = '/app/user/findAppUpControl'
 const COUNTS = '/app/orderController/orderListTotal'
@@ -28,7 +28,7 @@ const badges = () => Object.fromEntries([...app!.top().querySelectorAll('.user-o
 describe('the 我的 tab', () => {
   it('a guest sees the default face and "未登录", asks no counts, and every tap opens the login page', async () => {
     await openTab({ [SWITCH]: ok(1) })
-    expect(app!.top().querySelector<HTMLImageElement>('.user-head__face')?.getAttribute('src')).toBe(missingFace)
+    expect(app!.top().querySelector<HTMLImageElement>('.user-head__face')?.getAttribute('src')).toBe(DEFAULT_FACE)
     expect(app!.top().textContent).toContain('未登录')
     expect(server.to(COUNTS)).toHaveLength(0)
     for (const text of ['我的订单', '待付款', '售后/退款', '我的钱包', '客服/帮助']) {
@@ -58,6 +58,11 @@ describe('the 我的 tab', () => {
     expect(app!.top().querySelector<HTMLImageElement>('.user-head__face')?.getAttribute('src')).toBe('http://pic/me.png')
     expect(app!.top().querySelector('.user-head__name')?.textContent).toBe('未设置')
     expect(badges()).toEqual({ 待付款: '12', 待配送: null, 配送中: null, 待评价: '1', '售后/退款': null })
+  })
+
+  it.each([['null', null], ['empty', '']])('logged in without a picture (%s): the default face', async (_case, userImg) => {
+    await openTab({ [SWITCH]: ok(1), [COUNTS]: ok({}) }, { ...USER, userImg })
+    expect(app!.top().querySelector<HTMLImageElement>('.user-head__face')?.getAttribute('src')).toBe(DEFAULT_FACE)
   })
 
   it('logged in: cells open their order lists, the level row the level screen, the header settings', async () => {
