@@ -6,7 +6,7 @@ const PREFIX = '/app/static/pic/'
  * Picture sizes in the app's design units (750 is the phone's width), one per kind of slot. Square ones
  * also go into round slots (avatars, icons), so their lettering stays inside the inscribed circle.
  */
-export const SHAPES = {
+const SHAPES = {
   /** goods, classifications, shops, avatars, notices */
   square: [400, 400],
   /** the home banner */
@@ -22,7 +22,7 @@ export const SHAPES = {
 export type Shape = keyof typeof SHAPES
 
 /** The home promotion tiles name themselves in a pill this tall at their top left; lettering keeps below it. */
-export const TILE_LABEL_CLEARANCE = 64
+const TILE_LABEL_CLEARANCE = 64
 
 const isShape = (s: string): s is Shape => Object.hasOwn(SHAPES, s)
 

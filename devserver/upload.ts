@@ -15,7 +15,7 @@ const SIGNATURES: [type: string, matches: (b: Buffer) => boolean][] = [
 ]
 
 /** The picture type the bytes are, or nothing when they are no PNG, JPEG, GIF or WebP. */
-export function pictureType(bytes: Buffer): string | undefined {
+function pictureType(bytes: Buffer): string | undefined {
   return SIGNATURES.find(([, matches]) => matches(bytes))?.[0]
 }
 

@@ -41,7 +41,7 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 }
 
-export async function startHarness(): Promise<Harness> {
+async function startHarness(): Promise<Harness> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first')
   const api = await startDevServer({ test: true })
   const app = await serveApp({ root: 'dist', apiUrl: api.url })
@@ -93,7 +93,7 @@ export async function startHarness(): Promise<Harness> {
  * The hooks every browser-test suite runs: each test starts from the development server's sample
  * state (data, sessions, scripted answers and log) and leaves no phone open, passed or failed.
  */
-export function eachTestFresh(h: () => Harness): void {
+function eachTestFresh(h: () => Harness): void {
   beforeEach(() => h().api.reset())
   afterEach(() => h().closePhones())
 }

@@ -5,7 +5,7 @@ import type { Db, Shop } from '../state.ts'
 import { makeComments, makeSeckill, makeShopGoods } from './catalog.ts'
 
 /** Shops farther than this are not "nearby". */
-export const NEARBY_KM = 30
+const NEARBY_KM = 30
 
 /** The set opened around a position: each shop this far north and east of it, in km. */
 const AREA_SHOPS: { shopName: string; north: number; east: number; hue: number }[] = [

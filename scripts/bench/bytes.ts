@@ -60,7 +60,7 @@ export function namedFiles(html: string): { kind: AssetKind; file: string }[] {
 }
 
 /** Scripts and styles written into the page itself; a script with a src is a file, not a block. */
-export function inlineBlocks(html: string): { kind: AssetKind; file: string; text: string }[] {
+function inlineBlocks(html: string): { kind: AssetKind; file: string; text: string }[] {
   const count = { js: 0, css: 0 }
   return [...html.matchAll(INLINE)].flatMap(([, tag, attrs, text]) => {
     if (tag === 'script' && /\bsrc=/.test(attrs!)) return []

@@ -16,7 +16,7 @@ const NO_ADDRESS_STYLE = `:root:root img:not([src]):not([srcset]) { background: 
  * The next address for a picture that failed: its own `data-fallback` (a portrait's default face, say) first,
  * then the placeholder; nothing once the placeholder is showing.
  */
-export function fallbackFor(img: HTMLImageElement): string | undefined {
+function fallbackFor(img: HTMLImageElement): string | undefined {
   if (img.src === PICTURE_PLACEHOLDER) return undefined
   const own = img.dataset.fallback
   if (own && img.src !== new URL(own, img.baseURI).href) return own
