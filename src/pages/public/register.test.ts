@@ -46,6 +46,12 @@ describe('picture code', () => {
     expect(canvas.drawn).toHaveLength(8)
     expect(app!.top().querySelector<HTMLInputElement>('input[placeholder="请输入图形验证码"]')?.value).toBe('1234')
   })
+
+  it('keeps the drawn digits out of the page: only the picture shows them', async () => {
+    const canvas = await openRegister()
+    const values = [...app!.top().querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.value))
+    expect(values).not.toContain(canvas.digits())
+  })
 })
 
 describe('SMS button', () => {
