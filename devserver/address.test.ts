@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { ADDRESS_LIMITS } from './ops/address.ts'
 import { ADDRESS_LIMITS as FORM_LIMITS } from '../src/logic/account/addressRules.ts'
 import { loggedInServer, stateOf } from './testing.ts'
+import { regionAt } from './regions.ts'
+import { chosenPlace, PLACES } from '../src/runtime/places.ts'
 
 const live = loggedInServer()
 
@@ -54,5 +56,25 @@ describe('an address the server refuses', () => {
 
   it('holds the same limits as the app\'s address form', () => {
     expect(ADDRESS_LIMITS).toEqual(FORM_LIMITS)
+  })
+})
+
+describe('the region of an address, told by its position', () => {
+  it.each(PLACES.map((p) => [p.name, p] as const))('%s lies in its own district, written once in the list', async (_name, place) => {
+    const form = { ...GOOD, addr3: chosenPlace(place).address, latitude: String(place.latitude), longitude: String(place.longitude) }
+    expect((await post('/app/user/addAddr', form)).code).toBe(0)
+    const saved = live.server.db().addresses.at(-1)!
+    expect(saved.addr1.endsWith(place.district)).toBe(true)
+    // the address book writes addr1, addr3 and addr2 one after the other
+    expect(saved.addr1 + saved.addr3 + saved.addr2).toBe(`${saved.addr1}${place.address}2号楼`)
+    expect(saved.addr3).not.toContain(place.district)
+  })
+
+  it.each([
+    ['the sample shops\' district', 31.2304, 121.4737, '上海市黄浦区', 310100],
+    ['Beijing, by Tian\'anmen', 39.9, 116.39, '北京市东城区', 110100],
+    ['far from every sample region', 52.52, 13.405, '', 0],
+  ])('%s', (_case, latitude, longitude, addr1, cityId) => {
+    expect(regionAt(latitude, longitude)).toMatchObject({ addr1, cityId })
   })
 })

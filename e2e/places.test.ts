@@ -78,7 +78,7 @@ describe('a newcomer anywhere reaches a shop', () => {
     const shops = await reply
     assert.ok(shops.length >= 2, JSON.stringify(shops))
     const location = await page.evaluate(() => JSON.parse(localStorage.getItem('location') ?? 'null') as Record<string, unknown>)
-    assert.deepEqual(location, { name: '春熙路', address: '成都市锦江区春熙路', latitude: 30.657, longitude: 104.08 })
+    assert.deepEqual(location, { name: '春熙路', address: '春熙路', latitude: 30.657, longitude: 104.08 })
     assert.equal(await home.locator('.index-header__city').textContent(), '请选择店铺')
     await chooseShop(page, shops[0]!.shopName)
   })

@@ -1,13 +1,7 @@
 // Addresses and areas.
 import { degreesOf, Fail, found, idOf, type Ctx, type Routes } from '../context.ts'
 import { newId, type Address, type User } from '../state.ts'
-
-// the region a map place lies in, told by the place's text; Shanghai when nothing matches
-const CITIES = [
-  { match: '北京', addr1: '北京市东城区', provinceId: 110000, cityId: 110100, countyId: 110101 },
-  { match: '浦东', addr1: '上海市浦东新区', provinceId: 310000, cityId: 310100, countyId: 310115 },
-]
-const DEFAULT_CITY = { match: '', addr1: '上海市黄浦区', provinceId: 310000, cityId: 310100, countyId: 310101 }
+import { regionAt } from '../regions.ts'
 
 function mine(c: Ctx, user: User): Address {
   const id = idOf(c, 'addrId')
@@ -43,7 +37,7 @@ function fields(c: Ctx) {
   const addr3 = within('addr3', c.optional('addr3'))
   const longitude = coordinate(c, 'longitude')
   const latitude = coordinate(c, 'latitude')
-  const { addr1, provinceId, cityId, countyId } = CITIES.find((x) => addr3.includes(x.match)) ?? DEFAULT_CITY
+  const { addr1, provinceId, cityId, countyId } = regionAt(Number(latitude), Number(longitude))
   return {
     name, tel1, addr2, addr3, defaultFlag: flag === '1' ? 1 as const : 0 as const,
     longitude, latitude, addr1, provinceId, cityId, countyId,

@@ -52,7 +52,7 @@ describe('the map chooser sheet', () => {
     await sheet.find('input').setValue('外滩')
     expect(sheet.findAll('.rt-map__place').map((b) => b.find('.rt-map__name').text())).toEqual(['当前位置', '外滩'])
     await row('外滩')!.trigger('click')
-    await expect(chosen).resolves.toEqual({ name: '外滩', address: '上海市黄浦区中山东一路', latitude: 31.24, longitude: 121.49 })
+    await expect(chosen).resolves.toEqual({ name: '外滩', address: '中山东一路', latitude: 31.24, longitude: 121.49 })
     expect(chooser.open).toBe(false)
   })
 
