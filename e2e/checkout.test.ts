@@ -2,6 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { loggedInPhone, screen, shot, suiteHarness } from './harness.ts'
+import { answerSheet } from './pay.steps.ts'
 
 const TOP = '.rt-frame:not(.rt-frame--hidden)'
 
@@ -98,11 +99,7 @@ describe('checkout roads', () => {
     await cart.getByRole('button', { name: '去结算' }).click()
     await confirmOrder(page, 'checkout-confirm-cart')
     await screen(page).getByRole('button', { name: '确认支付' }).click()
-    const sheet = page.locator('.rt-pay')
-    await sheet.waitFor()
-    assert.equal(await sheet.locator('.rt-pay__title').textContent(), '微信支付')
-    await shot(page, 'checkout-sheet')
-    await sheet.getByRole('button', { name: '确认付款' }).click()
+    await answerSheet(page, '微信支付', '确认付款', 'checkout-sheet')
     await waitFor(page, 'pages/money/paySuccess')
     await shot(page, 'checkout-success')
     await screen(page).getByRole('button', { name: '查看订单' }).click()

@@ -1,7 +1,7 @@
 // The way to the payment screen the browser tests share.
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { loggedInPhone, screen, type Harness } from './harness.ts'
+import { loggedInPhone, screen, shot, type Harness } from './harness.ts'
 import { openPath } from './screens.ts'
 
 /** Posts with the phone's session and returns the server's `result`, which must be a success. */
@@ -22,4 +22,13 @@ export async function payScreen(h: Harness): Promise<{ context: BrowserContext; 
   await openPath(phone.page, 'pages/money/pay?subject=购买线上商品')
   await screen(phone.page).getByRole('button', { name: '确认支付' }).and(phone.page.locator(':enabled')).waitFor()
   return phone
+}
+
+/** The stand-in payment sheet, once it opens: its provider's title checked, then "确认付款" or "取消". */
+export async function answerSheet(page: Page, title: '微信支付' | '支付宝', button: '确认付款' | '取消', shotName?: string): Promise<void> {
+  const sheet = page.locator('.rt-pay')
+  await sheet.waitFor()
+  assert.equal(await sheet.locator('.rt-pay__title').textContent(), title)
+  if (shotName) await shot(page, shotName)
+  await sheet.getByRole('button', { name: button }).click()
 }

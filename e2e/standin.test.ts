@@ -3,7 +3,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { loggedInPhone, onScreen, screen, shot, suiteHarness } from './harness.ts'
-import { payScreen } from './pay.steps.ts'
+import { answerSheet, payScreen } from './pay.steps.ts'
 
 async function post(context: BrowserContext, path: string, form: Record<string, string> = {}): Promise<unknown> {
   const body = await (await context.request.post(path, { form })).json()
@@ -18,9 +18,7 @@ const balance = async (context: BrowserContext) => Number((await post(context, '
 async function payBy(page: Page, kind: '微信' | '支付宝', button: '确认付款' | '取消'): Promise<void> {
   await screen(page).locator('.pay__kind', { hasText: kind }).click()
   await screen(page).getByRole('button', { name: '确认支付' }).click()
-  const sheet = page.locator('.rt-pay')
-  await sheet.waitFor()
-  await sheet.getByRole('button', { name: button }).click()
+  await answerSheet(page, kind === '微信' ? '微信支付' : '支付宝', button)
 }
 
 describe('payment stand-ins settle on the development app server', () => {
@@ -65,11 +63,7 @@ describe('payment stand-ins settle on the development app server', () => {
 
     await screen(page).locator('.recharge__kind--wxpay').click()
     await screen(page).getByRole('button', { name: '确认充值' }).click()
-    const sheet = page.locator('.rt-pay')
-    await sheet.waitFor()
-    assert.equal(await sheet.locator('.rt-pay__title').textContent(), '微信支付')
-    await shot(page, 'standin-recharge-sheet')
-    await sheet.getByRole('button', { name: '确认付款' }).click()
+    await answerSheet(page, '微信支付', '确认付款', 'standin-recharge-sheet')
     await page.locator('.rt-toast', { hasText: '充值成功' }).waitFor()
     await onScreen(page, 'pages/user/my_wallet')
     await page.waitForFunction(() => document.querySelector('.wallet__money')?.textContent === '300')

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { loggedInPhone, screen, shot, suiteHarness } from './harness.ts'
 import { RECORD_CANVAS_TEXT } from './account.steps.ts'
+import { answerSheet } from './pay.steps.ts'
 
 async function on(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => document.querySelector('.rt-frame:not(.rt-frame--hidden)')?.getAttribute('data-page') === p, path)
@@ -87,10 +88,7 @@ describe('wallet and the user lists', () => {
     await top.locator('.recharge__kind--alipay').click()
     await shot(page, 'recharge')
     await top.getByRole('button', { name: '确认充值' }).click()
-    const sheet = page.locator('.rt-pay')
-    await sheet.waitFor()
-    assert.equal(await sheet.locator('.rt-pay__title').textContent(), '支付宝')
-    await sheet.getByRole('button', { name: '确认付款' }).click()
+    await answerSheet(page, '支付宝', '确认付款')
     await notice(page, '充值成功')
     await on(page, 'pages/user/my_wallet')
     await page.waitForFunction(() => document.querySelector('.wallet__money')?.textContent === '300')
