@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { RequestError } from '@/server/request'
 import { TransportError } from '@/runtime/http'
 import { claimLogged, expectLogged } from '@/test/console'
-import { logFailure, logFor } from './log'
+import { logFor } from './log'
 
 // a record that refers to itself has no JSON text
 const loop: { self?: unknown; toString(): string } = { toString: () => 'a loop' }
@@ -33,10 +33,5 @@ describe('the failure line', () => {
       '[components/Seckill] findLimitTimeList: [{"hs":9}]',
       '[components/Seckill] postponed',
     ])
-  })
-
-  it('names the operation alone where no screen is given', () => {
-    logFailure('balance')(new RequestError('失败', 200))
-    expectLogged('warn', /^balance failed: RequestError: 失败$/)
   })
 })

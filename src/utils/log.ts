@@ -25,9 +25,8 @@ function reasonOf(e: unknown): string {
 }
 
 /** The line of a failed `operation` in `where`; the error notice, where there is one, is already shown. */
-export function logFailure(operation: string, where?: string, kind: 'warn' | 'error' = 'warn'): Failed {
-  const head = where === undefined ? '' : `[${where}] `
-  return (e) => console[kind](`${head}${operation} failed: ${reasonOf(e)}`)
+export function logFailure(operation: string, where: string, kind: 'warn' | 'error' = 'warn'): Failed {
+  return (e) => console[kind](`[${where}] ${operation} failed: ${reasonOf(e)}`)
 }
 
 export interface Log {

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { RequestError } from '@/server/request'
 import { expectFailure } from '@/test/console'
 import { logFor } from './log'
-import { ask, askRows, logFailure, rowsOf } from './reply'
+import { ask, askRows, rowsOf } from './reply'
+import { logFailure } from './log'
 
 describe('ask', () => {
   it.each([
@@ -15,7 +16,7 @@ describe('ask', () => {
     ['nothing', undefined, []],
   ])('hands on %s only when it holds something', async (_n, reply, seen) => {
     const got: unknown[] = []
-    ask(Promise.resolve(reply), (v) => got.push(v), 'balance')
+    ask(Promise.resolve(reply), (v) => got.push(v), logFailure('getUserBalance', 'pages/user/my_wallet'))
     await flushPromises()
     expect(got).toEqual(seen)
   })
@@ -38,7 +39,7 @@ describe('askRows', () => {
     ['a record where a list belongs', { rows: [1] }, []],
   ])('hands on %s only when it is a list', async (_n, reply, seen) => {
     const got: unknown[] = []
-    askRows(Promise.resolve(reply as never), (rows) => got.push(rows), logFailure('listBank'))
+    askRows(Promise.resolve(reply as never), (rows) => got.push(rows), logFailure('listBank', 'pages/set/set_bank'))
     await flushPromises()
     expect(got).toEqual(seen)
   })

@@ -1,16 +1,14 @@
 // Taking a server reply: a login-required reply (false) and an empty one give nothing, a failure is logged.
-import { logFailure, type Failed } from './log'
-
-export { logFailure } from './log'
+import type { Failed } from './log'
 
 /**
  * Ask once and hand on a reply that holds something; false, null and nothing hand on nothing. A failure
- * goes to `failed` (`log.failed('operation')`); a bare text names the operation alone.
+ * goes to `failed` (`log.failed('operation')`).
  */
-export function ask<T>(request: Promise<T | false | null | undefined>, use: (reply: T) => void, failed: Failed | string): void {
+export function ask<T>(request: Promise<T | false | null | undefined>, use: (reply: T) => void, failed: Failed): void {
   request.then((v) => {
     if (v !== false && v !== null && v !== undefined) use(v)
-  }, typeof failed === 'string' ? logFailure(failed) : failed)
+  }, failed)
 }
 
 /** Ask once and hand on a reply that is a list; anything else keeps what the screen shows. */

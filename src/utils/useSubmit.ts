@@ -1,7 +1,7 @@
 // One busy flag around a form's send, so no path can leave its button disabled.
 import { ref, type Ref } from 'vue'
 import { hideLoading, msg, showLoading } from '@/runtime/notice'
-import { logFailure, type Failed } from './log'
+import type { Failed } from './log'
 
 export interface SubmitSteps<T> {
   /** The first failing check's notice, or undefined when the form may be sent. */
@@ -9,8 +9,8 @@ export interface SubmitSteps<T> {
   send: () => Promise<T>
   /** Runs with the reply once the button is usable again; a false reply (login prompt) is its to turn down. */
   done: (reply: T) => void
-  /** Takes the failure when sending fails: `log.failed('goLogin')` (a bare text names the operation alone). */
-  failed: Failed | string
+  /** Takes the failure when sending fails: `log.failed('goLogin')`. */
+  failed: Failed
   /** A loading notice shown while the form is sent. */
   loading?: string
 }
@@ -22,7 +22,6 @@ export interface Submit {
 
 export function useSubmit<T>(steps: SubmitSteps<T>): Submit {
   const logining = ref(false)
-  const failed = typeof steps.failed === 'string' ? logFailure(steps.failed) : steps.failed
 
   function release(): void {
     logining.value = false
@@ -45,7 +44,7 @@ export function useSubmit<T>(steps: SubmitSteps<T>): Submit {
     } catch (e) {
       release()
       // the request layer has already shown an error reply; only the reason is logged, never the form's fields
-      failed(e)
+      steps.failed(e)
     }
   }
 
