@@ -42,6 +42,13 @@ export interface Session {
   signOut(): void
 }
 
+/** An amount in yuan with at most two decimals, as cents, read without floating point; undefined for any other text. */
+export function centsOf(v: string): number | undefined {
+  if (!/^\d+(\.\d{1,2})?$/.test(v)) return undefined
+  const [whole = '0', frac = ''] = v.split('.')
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+}
+
 export function createCtx(
   db: Db, form: URLSearchParams, session: Session, sendSms: (tel: string, code: string) => void, now = new Date(),
 ): Ctx {
@@ -66,10 +73,9 @@ export function createCtx(
     optional: (name) => (form.get(name) ?? '').trim(),
     int,
     cents(name) {
-      const v = text(name)
-      if (!/^\d+(\.\d{1,2})?$/.test(v)) throw new Fail('请输入正确的金额')
-      const [whole = '0', frac = ''] = v.split('.')
-      return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+      const cents = centsOf(text(name))
+      if (cents === undefined) throw new Fail('请输入正确的金额')
+      return cents
     },
     list: (name) => text(name).split(',').map((s) => s.trim()).filter(Boolean),
     records(name) {

@@ -1,6 +1,6 @@
 // Payment and the money accounts.
 import { randomBytes } from 'node:crypto'
-import { Fail, found, paginate, type Ctx, type Routes } from '../context.ts'
+import { centsOf, Fail, found, paginate, type Ctx, type Routes } from '../context.ts'
 import { newId, timeText, yuan, type Order, type Prepay, type Recharge, type User } from '../state.ts'
 import { payable } from '../views.ts'
 
@@ -95,7 +95,7 @@ export const standInRoutes: Routes = {
     const { sign, total } = signedParts(provider, c.text('order'))
     const prepay = c.db.prepays.get(sign)
     if (!prepay || prepay.provider !== provider) throw new Fail('支付订单不存在')
-    if (!/^\d+(\.\d{1,2})?$/.test(total) || Math.round(Number(total) * 100) !== prepay.amount) throw new Fail('支付金额不符')
+    if (centsOf(total) !== prepay.amount) throw new Fail('支付金额不符')
     const { amount, order, recharge } = targetOf(c, prepay.transactionId)
     if (amount !== prepay.amount) throw new Fail('支付金额不符')
     const owner = found(c.db.users.find((u) => u.userId === (order ?? recharge)?.userId), '用户不存在')

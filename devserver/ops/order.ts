@@ -1,5 +1,5 @@
 // Orders, postage, after-sales and the parcel trace.
-import { Fail, found, idOf, paginate, wholeNumber, type Ctx, type Routes } from '../context.ts'
+import { centsOf, Fail, found, idOf, paginate, wholeNumber, type Ctx, type Routes } from '../context.ts'
 import { goodsById, orderLine, postageFor, unitPrice } from '../pricing.ts'
 import { isoText, newId, timeText, type Goods, type Order, type OrderLine, type User } from '../state.ts'
 import { orderView, payOrderView } from '../views.ts'
@@ -26,8 +26,9 @@ function flashPrice(c: Ctx, g: Goods): number | undefined {
 }
 
 function sentPostage(c: Ctx): number {
-  if (!/^\d+(\.\d{1,2})?$/.test(c.optional('postage'))) throw new Fail('参数postage格式错误')
-  return c.cents('postage')
+  const cents = centsOf(c.optional('postage'))
+  if (cents === undefined) throw new Fail('参数postage格式错误')
+  return cents
 }
 
 /** Creates an unpaid order of one shop's lines and answers its payment order. */
