@@ -3,8 +3,11 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { ENTRY_PAGE, PAGE_PATHS, type PagePath } from '../src/config/pages.ts'
+import { ENTRY_PAGE } from '../src/config/pages.ts'
 import { loggedInPhone, onScreen, screen, shot, suiteHarness, type Harness, type Phone } from './harness.ts'
+import { eachAppScreen, SCREENS } from './screens.ts'
+
+const HOME_NAME = ENTRY_PAGE.replace(/\//g, '-')
 
 /** Every picture the page asks for fails, the server's and the app's own alike. */
 async function failPictures(context: BrowserContext, only?: RegExp): Promise<void> {
@@ -111,62 +114,21 @@ describe('pictures', () => {
   })
 
   describe('with every picture failing, no screen shows the broken-picture glyph', () => {
-    // what the screens reached only by their address are opened with (the rest open bare)
-    const QUERY: Partial<Record<PagePath, string>> = {
-      'pages/index/selectAddr': 'addrInfo=',
-      'pages/index/search': 'shopId=1',
-      'pages/index/searchShop': `shopInfo=${encodeURIComponent(JSON.stringify({ shopId: 1, shopName: '人民广场店', shopImg: '' }))}`,
-      'pages/index/goodsDetail': 'goodsId=101&buyType=1',
-      'pages/index/evaluate': 'goodsId=101',
-      'pages/activity/seckill': 'shopId=1',
-      'pages/activity/zone': 'shopId=1&tagId=1&tagName=x&typeId=1',
-      'pages/set/set_addrAdd': 'type=add&data=',
-      'pages/user/help_detail': 'id=1',
-      'pages/order/order': 'state=0',
-      'pages/order/createOrder': 'buyType=1',
-      'pages/order/return': 'type=1',
-      'pages/order/evaluate': 'orderId=1',
-      'pages/category/shopGoods': 'shopId=1&tagId=1',
-      'pages/category/test': `shopInfo=${encodeURIComponent(JSON.stringify({ shopId: 1, shopName: '人民广场店', shopImg: '' }))}`,
-    }
-    // the screens that show the order the list handed over: the list's tab that has one to show
-    const ORDER_TAB: Partial<Record<PagePath, number>> = { 'pages/order/details': 1, 'pages/order/logistics': 4, 'pages/order/return_detail': 5 }
-
-    it('surveys the whole page table', () => assert.equal(PAGE_PATHS.length, 58))
-
-    for (const path of PAGE_PATHS) {
-      it(path, async () => {
-        const { context, page } = await loggedInPhone(h)
-        await stockPhone(context, ORDER_TAB[path])
-        await failPictures(context)
-        const query = QUERY[path]
-        await page.goto(`/#/${path}${query ? `?${query}` : ''}`)
-        await onScreen(page, path)
-        await quiet(page)
-        const broken = await brokenPictures(page)
-        await shot(page, `pictures-failing-${path.replace(/\//g, '-')}`)
-        assert.deepEqual(broken, [], `pictures drawn broken on ${path}`)
-        if (path === ENTRY_PAGE) assert.ok((await placeholders(page)) >= 4, 'the home tab\'s failed pictures show the placeholder')
-      })
-    }
+    it('surveys the whole page table', () => assert.equal(SCREENS.length, 58))
+    eachAppScreen(() => h, async (page, name) => {
+      const broken = await brokenPictures(page)
+      await shot(page, `pictures-failing-${name}`)
+      assert.deepEqual(broken, [], `pictures drawn broken on ${name}`)
+      if (name === HOME_NAME) assert.ok((await placeholders(page)) >= 4, 'the home tab\'s failed pictures show the placeholder')
+    }, async (context) => {
+      // the stored shop with a picture of its own, which fails too
+      await context.addInitScript((shop: string) => {
+        if (!localStorage.getItem('shopInfo')) localStorage.setItem('shopInfo', shop)
+      }, JSON.stringify({ shopId: 1, shopName: '人民广场店', shopImg: '/app/static/pic/140/x.svg' }))
+      await failPictures(context)
+    })
   })
 })
-
-/** The stored shop, two lines in the cart and, for a screen that shows a handed-over order, that order. */
-async function stockPhone(context: BrowserContext, orderTab: number | undefined): Promise<void> {
-  await context.addInitScript((shop: string) => {
-    if (!localStorage.getItem('shopInfo')) localStorage.setItem('shopInfo', shop)
-  }, JSON.stringify({ shopId: 1, shopName: '人民广场店', shopImg: '/app/static/pic/140/x.svg' }))
-  for (const goodsId of ['105', '108']) {
-    const r = await context.request.post('/app/orderController/addShoppingCartNoProduct', { form: { goodsId, goodsNum: '1', goodsPriceId: '-1' } })
-    assert.equal((await r.json()).code, 0)
-  }
-  if (orderTab === undefined) return
-  const r = await context.request.post('/app/orderController/list', { form: { pageCurrent: '1', pageSize: '10', status: String(orderTab) } })
-  const order: unknown = (await r.json()).result?.[0]
-  assert.ok(order, `an order in tab ${orderTab}`)
-  await context.addInitScript((text: string) => localStorage.setItem('orderInfo', text), JSON.stringify(order))
-}
 
 // Run in the page as text: the test runner's transform would otherwise name the helpers with its own function.
 const PICTURES_IN_VIEW = `[...document.querySelectorAll('img')].filter((img) => {
